@@ -1,0 +1,142 @@
+import { DeviceStore } from './DeviceStore';
+import { settings } from './settings';
+
+/**
+ * A failed request. Carries what came back, never what was sent, so logging it
+ * cannot leak a token, a password or the client secret.
+ */
+export type Failure = {
+  kind: 'failure';
+  /** Whether any answer arrived. */
+  answered: boolean;
+  /** The answer's status, or null when none arrived. */
+  status: number | null;
+  /** The answer's body (parsed JSON when it was JSON, else its text), or null. */
+  body: unknown;
+  /** For the log: the failure's message and, where an answer came, its status and body. */
+  description: string;
+};
+
+export type ApiResult<T> = { kind: 'ok'; data: T } | Failure;
+
+export type Method = 'GET' | 'POST';
+
+// A hung request would otherwise leave the modal overlay up for good.
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+function describe(message: string, status: number | null, body: unknown): string {
+  if (status === null) return message;
+  let shown: string;
+  try {
+    shown = typeof body === 'string' ? body : JSON.stringify(body);
+  } catch {
+    shown = String(body);
+  }
+  return `${message} (status ${status}): ${shown}`;
+}
+
+export function failure(message: string, status: number | null, body: unknown): Failure {
+  return {
+    kind: 'failure',
+    answered: status !== null,
+    status,
+    body,
+    description: describe(message, status, body),
+  };
+}
+
+async function send<T>(
+  method: Method,
+  path: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<ApiResult<T>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  let response: Response;
+  try {
+    response = await fetch(settings.apiBaseUrl + path, {
+      method,
+      headers,
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    clearTimeout(timer);
+    const timedOut = controller.signal.aborted;
+    const message = timedOut
+      ? `Sin respuesta del servidor en ${REQUEST_TIME_LIMIT_MS / 1000} s`
+      : `Sin respuesta del servidor: ${error instanceof Error ? error.message : String(error)}`;
+    return failure(message, null, null);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    clearTimeout(timer);
+    const message = error instanceof Error ? error.message : String(error);
+    return failure(`La respuesta se interrumpió: ${message}`, response.status, null);
+  }
+  clearTimeout(timer);
+  let parsed: unknown = text;
+  let isJson = false;
+  if (text !== '') {
+    try {
+      parsed = JSON.parse(text);
+      isJson = true;
+    } catch {
+      isJson = false;
+    }
+  } else {
+    parsed = null;
+  }
+  if (response.status < 200 || response.status > 299) {
+    return failure(`Request failed with status code ${response.status}`, response.status, parsed);
+  }
+  if (!isJson && text !== '') {
+    return failure('La respuesta del servidor no es JSON', response.status, text);
+  }
+  return { kind: 'ok', data: parsed as T };
+}
+
+export const ApiClient = {
+  /** A request to a driver endpoint, with the stored driver token read just before sending. */
+  async driverRequest<T = unknown>(method: Method, path: string, body?: object): Promise<ApiResult<T>> {
+    let token: string | null;
+    try {
+      token = await DeviceStore.getItem('userAccessToken');
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return failure(`No se pudo leer el token: ${message}`, null, null);
+    }
+    return send<T>(
+      method,
+      path,
+      { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
+      body,
+    );
+  },
+
+  /** A sign-in request: the caller sets the headers; the stored token is never added. */
+  signInRequest<T = unknown>(
+    path: string,
+    body: object,
+    headers: Record<string, string> = {},
+  ): Promise<ApiResult<T>> {
+    return send<T>('POST', path, { ...headers, 'Content-Type': 'application/json' }, body);
+  },
+};
+
+/**
+ * The 401 rule: a refused driver token is removed, silently. Returns true when
+ * the rule applied (the caller then shows nothing); false leaves the failure to the caller.
+ */
+export async function applyUnauthorizedRule(result: Failure): Promise<boolean> {
+  if (!result.answered || result.status !== 401) return false;
+  try {
+    await DeviceStore.removeItem('userAccessToken');
+  } catch (error) {
+    console.error('Error al eliminar el token:', error instanceof Error ? error.message : error);
+  }
+  return true;
+}
