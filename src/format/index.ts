@@ -1,0 +1,2 @@
+// Placeholder until the formatters land; its owner replaces the whole file.
+export {};

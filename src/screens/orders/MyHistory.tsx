@@ -1,0 +1,6 @@
+// Placeholder until this screen is built; its owner replaces the whole file.
+import { View } from 'react-native';
+
+export function MyHistory() {
+  return <View />;
+}
