@@ -1,0 +1,76 @@
+// Runs every check in turn (types, lint, Jest, browser tests) and ends with one
+// plain "N passed, N failed" line for the whole run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const work = mkdtempSync(join(tmpdir(), 'driver-app-test-'));
+let passed = 0;
+let failed = 0;
+const failedSteps = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function countStep(label, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failedSteps.push(label);
+  }
+}
+
+countStep('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit']));
+countStep('lint', run('lint', 'npx', ['eslint', '.']));
+
+const jestOut = join(work, 'jest.json');
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jest = readJson(jestOut);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  // A suite that fails to load has no failed tests of its own: count it.
+  const brokenSuites = jest.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.every((a) => a.status !== 'failed'),
+  ).length;
+  failed += brokenSuites;
+  if (!jestOk) failedSteps.push('jest');
+} else {
+  countStep('jest', false);
+}
+
+if (existsSync('playwright.config.ts') && !process.env.SKIP_E2E) {
+  const pwOut = join(work, 'playwright.json');
+  const pwOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+    PLAYWRIGHT_JSON_OUTPUT_FILE: pwOut,
+  });
+  const pw = readJson(pwOut);
+  if (pw && pw.stats) {
+    passed += pw.stats.expected + (pw.stats.flaky ?? 0);
+    failed += pw.stats.unexpected;
+    if (!pwOk && pw.stats.unexpected === 0) countStep('browser tests (setup)', false);
+    else if (!pwOk) failedSteps.push('browser tests');
+  } else {
+    countStep('browser tests', pwOk);
+  }
+}
+
+if (failedSteps.length) console.log(`\nFailed: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && failedSteps.length === 0 ? 0 : 1);
