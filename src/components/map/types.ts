@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+export type MapHandle = {
+  fitToCoordinates(
+    coordinates: LatLng[],
+    options: { edgePadding: EdgePadding; animated: boolean },
+  ): void;
+  animateCamera(
+    camera: { center: LatLng; zoom?: number; heading?: number; pitch?: number },
+    options?: { duration?: number },
+  ): void;
+};
+
+export type AppMapProps = {
+  initialRegion: Region;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+};
+
+export type AppMarkerProps = {
+  coordinate: LatLng;
+  title?: string;
+  /** The marker's own view (an image, the pulsing avatar). */
+  children?: ReactNode;
+  /** Content of the callout opened by a tap. */
+  callout?: ReactNode;
+  /** Width of the callout bubble. */
+  calloutWidth?: number;
+  onPress?: () => void;
+  /** Accessible name of the marker, e.g. the neighbourhood. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
