@@ -1,12 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton, AlertOptions } from './alertTypes';
 
-export type AlertOptions = { cancelable?: boolean };
+export type { AlertButton, AlertOptions } from './alertTypes';
 
 /** The platform's alert. An empty title shows an alert without a title. */
 export function showAlert(

@@ -1,0 +1,91 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../components/theme';
+import { dismissAlert, pendingAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
+import type { AlertButton } from './alertTypes';
+
+const buttonColor: Record<NonNullable<AlertButton['style']>, string> = {
+  default: colors.primary,
+  cancel: '#555',
+  destructive: '#c62828',
+};
+
+/** Draws the web build's alerts: the newest in front, modal, closed by its buttons. */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);
+  const alert = alerts[alerts.length - 1];
+  if (!alert) return null;
+  const dismiss = () => dismissAlert(alert.id);
+  return (
+    <Modal transparent visible onRequestClose={dismiss}>
+      <View style={s.overlay}>
+        {/* Only a cancelable alert closes on a tap beside it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessible={false}
+          testID="alert-backdrop"
+        />
+        <View style={s.box} role="alertdialog" aria-modal aria-label={alert.title || alert.message}>
+          {alert.title !== '' && <Text style={s.title}>{alert.title}</Text>}
+          {alert.message !== '' && <Text style={s.message}>{alert.message}</Text>}
+          <View style={s.buttons}>
+            {alert.buttons.map((button, index) => {
+              const style = button.style ?? 'default';
+              return (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  role="button"
+                  accessibilityLabel={button.text}
+                  testID={`alert-button-${style}`}
+                  onPress={() => pressAlertButton(alert.id, button)}
+                  style={s.button}
+                >
+                  <Text
+                    style={[
+                      s.buttonText,
+                      { color: buttonColor[style] },
+                      style === 'cancel' && s.cancelText,
+                    ]}
+                  >
+                    {button.text.toUpperCase()}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 340,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12 },
+  message: { fontSize: 15, color: '#444', lineHeight: 21, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 14, fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+});
