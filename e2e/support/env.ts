@@ -1,0 +1,23 @@
+/** Addresses set by the global setup; read lazily so importing a helper never throws. */
+export function backendUrl(): string {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is not set: run the tests through playwright test');
+  return url;
+}
+
+export function appUrl(): string {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('E2E_APP_URL is not set: run the tests through playwright test');
+  return url;
+}
+
+// Development-only demo values of the development backend.
+export const DEMO = {
+  email: 'demo@conductor.hn',
+  password: 'Entrega2024',
+  clientId: '444cceee-6845-467b-b4a4-024c3d98b6dc',
+  clientSecret: 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0',
+} as const;
+
+// A page the tests open to write the app's storage before the app itself runs.
+export const BLANK_PATH = '/__e2e/blank';
