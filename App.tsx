@@ -1,11 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { AuthProvider } from './src/core/auth';
+import { settings, settingsProblem } from './src/core/settings';
+import { AppNavigator } from './src/navigation/AppNavigator';
+import { AlertHost } from './src/platform/AlertHost';
+import { startLocationUpdates } from './src/services/location';
+import { initPush, requestNotificationPermission } from './src/services/push';
+
+// Not awaited: whatever befalls them neither holds up nor stops the start-up.
+function startServices(): void {
+  const report = (what: string) => (error: unknown) =>
+    console.error(what, error instanceof Error ? error.message : error);
+  try {
+    initPush(settings.pushAppId);
+  } catch (error) {
+    report('Error al iniciar las notificaciones:')(error);
+  }
+  requestNotificationPermission().catch(report('Error al pedir permiso de notificaciones:'));
+  startLocationUpdates().catch(report('Error al iniciar la ubicación:'));
+}
+
+/** Stands in for every screen when the build's settings cannot work. */
+function SettingsProblem({ problem }: { problem: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Conductor</Text>
+    <View style={local.problem} accessibilityRole="alert">
+      <Text style={local.problemTitle}>La app no puede iniciar</Text>
+      <Text style={local.problemText}>{problem}</Text>
       <StatusBar style="dark" />
     </View>
   );
 }
+
+function DriverApp() {
+  useEffect(() => {
+    startServices();
+  }, []);
+
+  return (
+    <AuthProvider>
+      <StatusBar style="dark" />
+      <NavigationContainer>
+        <AppNavigator />
+      </NavigationContainer>
+      <AlertHost />
+    </AuthProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={local.root}>
+      <SafeAreaProvider>
+        {settingsProblem ? <SettingsProblem problem={settingsProblem} /> : <DriverApp />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const local = StyleSheet.create({
+  root: { flex: 1 },
+  problem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#f9f9f9',
+  },
+  problemTitle: {
+    fontSize: 20,
+    fontWeight: '600',
+    color: '#373248',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
+  problemText: { fontSize: 15, color: '#222', textAlign: 'center' },
+});

@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { registerLocationTask } from './src/services/location';
 
+// Before the root: the system may start the app without screens to hand over positions.
+registerLocationTask();
 registerRootComponent(App);

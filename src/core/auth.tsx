@@ -1,20 +1,96 @@
-// STUB: the app-spine work replaces this file with the real sign-in state.
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { DeviceStore, type StoreKey } from './DeviceStore';
 
 export type AuthState = {
+  /** The in-memory signed-in flag; it follows the stored token, late, through reads. */
   isLoggedIn: boolean;
+  /** Starts a token read and returns the flag as it stands now, before that read ends. */
   checkIsLoggedIn: () => boolean;
+  /** Removes the driver's sign-in keys, then clears the flag. */
   logout: () => Promise<void>;
 };
 
-const AuthContext = createContext<AuthState>({
+// Removed one after the other; the client token and the small app values survive.
+export const SIGN_IN_KEYS: readonly StoreKey[] = [
+  'userAccessToken',
+  'userName',
+  'userEmail',
+  'userPhone',
+  'userAvatar',
+];
+
+// Outside a provider (a widget rendered alone) the driver counts as signed out.
+const signedOut: AuthState = {
   isLoggedIn: false,
   checkIsLoggedIn: () => false,
   logout: async () => {},
-});
+};
+
+const AuthContext = createContext<AuthState>(signedOut);
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  return <AuthContext.Provider value={useContext(AuthContext)}>{children}</AuthContext.Provider>;
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+  // The flag "at this moment": a read that just finished is seen before React re-renders.
+  const flag = useRef(false);
+
+  const setFlag = useCallback((value: boolean) => {
+    flag.current = value;
+    // Setting the same value is a no-op for React, so no screen re-runs.
+    setIsLoggedIn(value);
+  }, []);
+
+  const checkLoginStatus = useCallback(async () => {
+    try {
+      const token = await DeviceStore.getItem('userAccessToken');
+      // No lock: every read sets the flag when it ends, so the last to end decides.
+      setFlag(typeof token === 'string' && token !== '');
+    } catch (error) {
+      console.error(`Error de inicio de sesión: ${describeError(error)}`);
+    }
+  }, [setFlag]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the flag is set when the async read ends
+    void checkLoginStatus();
+  }, [checkLoginStatus]);
+
+  const checkIsLoggedIn = useCallback(() => {
+    void checkLoginStatus();
+    return flag.current;
+  }, [checkLoginStatus]);
+
+  const logout = useCallback(async () => {
+    try {
+      for (const key of SIGN_IN_KEYS) {
+        await DeviceStore.removeItem(key);
+      }
+    } catch (error) {
+      // Stop at the failed removal; the flag keeps its value.
+      console.error(`Error al intentar cerrar sesión: ${describeError(error)}`);
+      return;
+    }
+    setFlag(false);
+  }, [setFlag]);
+
+  const value = useMemo(
+    () => ({ isLoggedIn, checkIsLoggedIn, logout }),
+    [isLoggedIn, checkIsLoggedIn, logout],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthState {

@@ -11,37 +11,64 @@ export type Settings = {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
 
-/** Throws with a readable message when the base address could leak traffic in the clear. */
+// Parsed by hand: the phone's URL implementation is not the browser's, and the
+// answer must be the same on every platform.
+const BASE_URL_FORM =
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/?#:@\s]+)(:\d{1,5})?(\/[^?#]*)?$/i;
+
+/** Throws with a readable message when the base address is unusable or would send traffic in the clear. */
 export function validateApiBaseUrl(value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
+  const match = BASE_URL_FORM.exec(value.trim());
+  if (!match) {
     throw new Error(`La dirección del servidor no es válida: "${value}"`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  const loopback = LOOPBACK_HOSTS.has(host);
+  if (scheme !== 'https' && !(scheme === 'http' && loopback)) {
     throw new Error(
-      `La dirección del servidor debe usar https:// (http:// solo hacia localhost): "${value}"`,
+      `La dirección del servidor debe usar https:// (http:// solo hacia localhost, 127.0.0.1 o 10.0.2.2): "${value}"`,
     );
   }
-  return value.replace(/\/+$/, '');
+  return value.trim().replace(/\/+$/, '');
 }
 
-export function readSettings(env: Record<string, string | undefined>): Settings {
+export type SettingsReading = {
+  settings: Settings;
+  /** Why the app cannot start, or null when the settings are usable. */
+  problem: string | null;
+};
+
+export function readSettings(env: Record<string, string | undefined>): SettingsReading {
+  let apiBaseUrl = '';
+  let problem: string | null = null;
+  try {
+    apiBaseUrl = validateApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000');
+  } catch (error) {
+    // Left empty so nothing can be sent to an address that was refused.
+    problem = error instanceof Error ? error.message : String(error);
+  }
   return {
-    apiBaseUrl: validateApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000'),
-    oauthClientId: env.EXPO_PUBLIC_OAUTH_CLIENT_ID || '444cceee-6845-467b-b4a4-024c3d98b6dc',
-    oauthClientSecret:
-      env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0',
-    pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID || 'b36fb503-6fe8-4495-995f-8da13cdee3d0',
+    settings: {
+      apiBaseUrl,
+      oauthClientId: env.EXPO_PUBLIC_OAUTH_CLIENT_ID || '444cceee-6845-467b-b4a4-024c3d98b6dc',
+      oauthClientSecret:
+        env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0',
+      pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID || 'b36fb503-6fe8-4495-995f-8da13cdee3d0',
+    },
+    problem,
   };
 }
 
 // Each EXPO_PUBLIC_* must be read by its full name so the bundler inlines it.
-export const settings: Settings = readSettings({
+const reading = readSettings({
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
   EXPO_PUBLIC_OAUTH_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
   EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
 });
+
+export const settings: Settings = reading.settings;
+
+/** Shown by `App` in place of every screen when set: the app cannot work with these settings. */
+export const settingsProblem: string | null = reading.problem;

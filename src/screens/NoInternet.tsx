@@ -1,6 +1,72 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../components/theme';
+
+const picture = require('../assets/images/offline.png');
+
+// The native driver keeps the loop on the drawing side; the web has none.
+const useNativeDriver = Platform.OS !== 'web';
 
 export function NoInternet() {
-  return <View />;
+  const [pulse] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  const animated = {
+    opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] }),
+    transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+  };
+
+  return (
+    <View style={local.screen}>
+      <Animated.Image
+        source={picture}
+        style={[local.animation, animated]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        testID="no-internet-animation"
+      />
+      <Text style={local.title}>Sin conexión a internet</Text>
+      <Text style={local.hint}>Cierra la app completamente e intenta nuevamente.</Text>
+    </View>
+  );
 }
+
+const local = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.background,
+  },
+  animation: { width: 200, height: 200 },
+  title: {
+    marginTop: 16,
+    fontSize: 20,
+    fontWeight: '600',
+    color: colors.secondary,
+    textAlign: 'center',
+  },
+  hint: { marginTop: 8, fontSize: 15, color: '#555', textAlign: 'center' },
+});

@@ -1,6 +1,5 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import { View } from 'react-native';
+import { ComingSoon } from '../../navigation/ComingSoon';
 
 export function Cashier() {
-  return <View />;
+  return <ComingSoon />;
 }

@@ -1,6 +1,6 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import { View } from 'react-native';
+import { ComingSoon } from '../../navigation/ComingSoon';
 
 export function MyHistory() {
-  return <View />;
+  // The history loads only once the guard has let the driver through.
+  return <ComingSoon form="gated" />;
 }

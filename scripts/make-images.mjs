@@ -1,0 +1,194 @@
+// Draws the app's logo and the offline picture into PNG files, with no
+// download and no image library: shapes as distance fields, written with zlib.
+// Run: node scripts/make-images.mjs
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    raw[y * (width * 4 + 1)] = 0;
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Layers are [colour, coverage(x, y) → boolean]; later layers paint over earlier ones.
+function render(width, height, layers, samples = 4) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const px = x + (sx + 0.5) / samples;
+          const py = y + (sy + 0.5) / samples;
+          let colour = null;
+          for (const [c, inside] of layers) if (inside(px, py)) colour = c;
+          if (colour) {
+            r += colour[0];
+            g += colour[1];
+            b += colour[2];
+            a += 1;
+          }
+        }
+      }
+      const i = (y * width + x) * 4;
+      if (a > 0) {
+        out[i] = Math.round(r / a);
+        out[i + 1] = Math.round(g / a);
+        out[i + 2] = Math.round(b / a);
+      }
+      out[i + 3] = Math.round((255 * a) / (samples * samples));
+    }
+  }
+  return png(width, height, out);
+}
+
+const segment = (ax, ay, bx, by) => (px, py) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+};
+
+// Angles in degrees, clockwise from the right (the y axis points down), from → to.
+const arc = (cx, cy, r, from, to) => (px, py) => {
+  let angle = (Math.atan2(py - cy, px - cx) * 180) / Math.PI;
+  const span = (((to - from) % 360) + 360) % 360 || 360;
+  const rel = (((angle - from) % 360) + 360) % 360;
+  if (rel <= span) return Math.abs(Math.hypot(px - cx, py - cy) - r);
+  const end = (deg) => [
+    cx + r * Math.cos((deg * Math.PI) / 180),
+    cy + r * Math.sin((deg * Math.PI) / 180),
+  ];
+  const [ax, ay] = end(from);
+  const [bx, by] = end(to);
+  angle = Math.min(Math.hypot(px - ax, py - ay), Math.hypot(px - bx, py - by));
+  return angle;
+};
+
+// Stroke glyphs in a box whose height is 1 (cap height 0..1, x-height from 0.42).
+const X = 0.42;
+const MID = (X + 1) / 2;
+const R = (1 - X) / 2;
+const GLYPHS = {
+  C: { width: 0.86, strokes: [arc(0.46, 0.5, 0.46, 42, 318)] },
+  o: { width: 0.62, strokes: [arc(0.31, MID, R, 0, 360)] },
+  n: {
+    width: 0.56,
+    strokes: [segment(0, X, 0, 1), arc(0.28, MID, 0.28, 180, 360), segment(0.56, MID, 0.56, 1)],
+  },
+  d: { width: 0.66, strokes: [arc(0.3, MID, R, 0, 360), segment(0.66, 0, 0.66, 1)] },
+  u: {
+    width: 0.56,
+    strokes: [segment(0, X, 0, MID), arc(0.28, MID, 0.28, 0, 180), segment(0.56, X, 0.56, 1)],
+  },
+  c: { width: 0.58, strokes: [arc(0.31, MID, R, 45, 315)] },
+  t: {
+    width: 0.42,
+    strokes: [
+      segment(0.14, 0.12, 0.14, 0.82),
+      arc(0.34, 0.82, 0.2, 90, 180),
+      segment(0, X, 0.4, X),
+    ],
+  },
+  r: { width: 0.44, strokes: [segment(0, X, 0, 1), arc(0.3, MID + 0.04, 0.3, 185, 300)] },
+};
+
+function wordmark(text, left, top, size, stroke, gap) {
+  const parts = [];
+  let x = left;
+  for (const letter of text) {
+    const glyph = GLYPHS[letter];
+    for (const distance of glyph.strokes) parts.push({ x, distance });
+    x += (glyph.width + gap) * size;
+  }
+  const half = stroke / 2;
+  return (px, py) =>
+    parts.some(
+      ({ x: gx, distance }) => distance((px - gx) / size, (py - top) / size) * size <= half,
+    );
+}
+
+const GREEN = [0x4f, 0xae, 0x5a];
+const DARK_GREEN = [0x2f, 0x7d, 0x3a];
+const WHITE = [0xff, 0xff, 0xff];
+const GREY = [0x9a, 0x9a, 0xa3];
+const RED = [0xd9, 0x48, 0x3b];
+
+function logo() {
+  const height = 156;
+  const cx = 60;
+  const circle = (x, y, r) => (px, py) => Math.hypot(px - x, py - y) <= r;
+  // A map pin: a round head over a point.
+  const pin = (px, py) => {
+    const head = Math.hypot(px - cx, py - 68) <= 21;
+    const tip = py >= 68 && py <= 107 && Math.abs(px - cx) <= 21 * (1 - (py - 68) / 39) * 0.92;
+    return head || tip;
+  };
+  return render(440, height, [
+    [GREEN, circle(cx, 78, 52)],
+    [WHITE, pin],
+    [GREEN, circle(cx, 68, 8)],
+    [DARK_GREEN, wordmark('Conductor', 126, 55, 46, 8.5, 0.14)],
+  ]);
+}
+
+function offline() {
+  const size = 400;
+  const cx = 200;
+  const cy = 280;
+  const band = (r, w) => (px, py) => arc(cx, cy, r, 225, 315)(px, py) <= w / 2;
+  const dot = (px, py) => Math.hypot(px - cx, py - cy) <= 22;
+  const slash = (px, py) => segment(96, 72, 304, 320)(px, py) <= 14;
+  const slashGap = (px, py) => segment(96, 72, 304, 320)(px, py) <= 26;
+  return render(size, size, [
+    [GREY, band(200, 30)],
+    [GREY, band(136, 30)],
+    [GREY, band(72, 30)],
+    [GREY, dot],
+    [null, slashGap],
+    [RED, slash],
+  ]);
+}
+
+const dir = new URL('../src/assets/images/', import.meta.url);
+writeFileSync(new URL('logo.png', dir), logo());
+writeFileSync(new URL('offline.png', dir), offline());
+console.log('logo.png and offline.png written');

@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
+import { Cashier } from '../screens/accounts/Cashier';
+import { Profile } from '../screens/accounts/Profile';
+import { Spreadsheet } from '../screens/accounts/Spreadsheet';
+import { Login } from '../screens/Login';
+import { NoInternet } from '../screens/NoInternet';
+import { MyMap } from '../screens/orders/MyMap';
+import { MyStartedPoints } from '../screens/orders/MyStartedPoints';
+import { OrderDeliveryDetails } from '../screens/orders/OrderDeliveryDetails';
+import { useConnectivity } from './connectivity';
+import { DrawerNavigator } from './DrawerNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const backImage = () => <Ionicons name="arrow-back" size={24} color="#000" />;
+
+const stackOptions: StackNavigationOptions = {
+  // Swiping never closes a screen; the back button and the device's back action do.
+  gestureEnabled: false,
+  gestureDirection: 'vertical',
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackImage: backImage,
+  headerBackAccessibilityLabel: 'Volver',
+};
+
+const hidden: StackNavigationOptions = { headerShown: false };
+
+function titled(title: string, extra: StackNavigationOptions = {}): StackNavigationOptions {
+  return { headerShown: true, title, ...extra };
+}
+
+export function AppNavigator() {
+  const connected = useConnectivity();
+
+  // A new key per route set: the stack starts over at its first route, and
+  // nothing of the screens of the other set survives the switch.
+  if (!connected) {
+    return (
+      <Stack.Navigator key="offline" screenOptions={stackOptions}>
+        <Stack.Screen
+          name="NoInternet"
+          component={NoInternet}
+          options={{
+            headerShown: true,
+            title: '',
+            headerTransparent: true,
+            headerLeft: () => null,
+          }}
+        />
+      </Stack.Navigator>
+    );
+  }
+
+  return (
+    <Stack.Navigator key="online" initialRouteName="DrawerNavigator" screenOptions={stackOptions}>
+      <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} options={hidden} />
+      <Stack.Screen name="Login" component={Login} options={hidden} />
+      <Stack.Screen
+        name="OrderDeliveryDetails"
+        component={OrderDeliveryDetails}
+        options={titled('Detalles de la Orden', { headerTransparent: true })}
+      />
+      <Stack.Screen
+        name="MyMap"
+        component={MyMap}
+        options={titled('Mapa', { headerTransparent: true })}
+      />
+      <Stack.Screen
+        name="MyPoints"
+        component={MyStartedPoints}
+        options={titled('Mis puntos iniciados')}
+      />
+      <Stack.Screen
+        name="SpreadsheetDetails"
+        component={Spreadsheet}
+        options={titled('Planilla')}
+      />
+      <Stack.Screen name="Cashier" component={Cashier} options={titled('Ciere del día')} />
+      <Stack.Screen
+        name="Profile"
+        component={Profile}
+        options={titled('Mi perfil', { presentation: 'modal', gestureEnabled: false })}
+      />
+    </Stack.Navigator>
+  );
+}

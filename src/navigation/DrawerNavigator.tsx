@@ -1,0 +1,77 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import type { ComponentProps } from 'react';
+
+import { colors } from '../components/theme';
+import { MySpreadsheet } from '../screens/accounts/MySpreadsheet';
+import { Home } from '../screens/orders/Home';
+import { MyHistory } from '../screens/orders/MyHistory';
+import { MyUnit } from '../screens/unit/MyUnit';
+import { DrawerIcon } from './DrawerIcon';
+import { HeaderLogo } from './HeaderLogo';
+import type { DrawerParamList } from './types';
+import { UserAvatar } from './UserAvatar';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The glyph keeps the primary green whatever the item's state.
+function drawerIcon(name: Glyph): DrawerNavigationOptions['drawerIcon'] {
+  return function ItemIcon() {
+    return <MaterialCommunityIcons name={name} size={24} color={colors.primary} />;
+  };
+}
+
+const logoTitle = () => <HeaderLogo />;
+
+const screenOptions: DrawerNavigationOptions = {
+  // 'front' is the one drawer type that behaves the same on the web.
+  drawerType: 'front',
+  headerTitleAlign: 'center',
+  headerLeft: () => <DrawerIcon />,
+  headerRight: () => <UserAvatar />,
+  drawerActiveBackgroundColor: '#f0f0f0',
+  drawerActiveTintColor: colors.primary,
+  drawerInactiveTintColor: '#000',
+  drawerLabelStyle: { color: '#000' },
+};
+
+export function DrawerNavigator() {
+  return (
+    <Drawer.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Drawer.Screen
+        name="Home"
+        component={Home}
+        options={{ drawerLabel: 'Órdenes', drawerIcon: drawerIcon('home'), headerTitle: logoTitle }}
+      />
+      <Drawer.Screen
+        name="MyUnit"
+        component={MyUnit}
+        options={{
+          drawerLabel: 'Mi unidad',
+          drawerIcon: drawerIcon('motorbike'),
+          headerTitle: logoTitle,
+        }}
+      />
+      <Drawer.Screen
+        name="MySpreadsheet"
+        component={MySpreadsheet}
+        options={{
+          drawerLabel: 'Mis planillas',
+          drawerIcon: drawerIcon('cash-register'),
+          title: 'Mis planillas',
+        }}
+      />
+      <Drawer.Screen
+        name="History"
+        component={MyHistory}
+        options={{
+          drawerLabel: 'Mi Historial',
+          drawerIcon: drawerIcon('history'),
+          title: 'Historial',
+        }}
+      />
+    </Drawer.Navigator>
+  );
+}
