@@ -1,2 +1,4 @@
-// Placeholder until the formatters land; its owner replaces the whole file.
-export {};
+export { toWholeNumber, toDecimal, formatAmount } from './numbers';
+export { formatDeliveryTime, formatUnitDate, readDateTime } from './dateTime';
+export { formatDestinyText } from './destiny';
+export type { DestinySegment } from './destiny';

@@ -1,0 +1,103 @@
+import { backendValueText, skipLeadingBlanks } from './backendValue';
+
+const WHOLE_PREFIX = /^([+-]?)([0-9]+)/;
+const DECIMAL_PREFIX = /^[+-]?(?:Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)/;
+
+/**
+ * Reads the leading whole number of a backend value: "1250.75" is 1250,
+ * "12abc" is 12, "-0.50" is negative zero; no digits (or null) is NaN.
+ */
+export function toWholeNumber(value: unknown): number {
+  const text = backendValueText(value);
+  if (text === null) return NaN;
+  const match = WHOLE_PREFIX.exec(skipLeadingBlanks(text));
+  if (!match) return NaN;
+  const magnitude = Number(match[2]);
+  return match[1] === '-' ? -magnitude : magnitude;
+}
+
+/**
+ * Reads the leading decimal number of a backend value: "150.75" is 150.75,
+ * ".5" is 0.5, "12.5kg" is 12.5, "1e3" is 1000; no number (or null) is NaN.
+ */
+export function toDecimal(value: unknown): number {
+  const text = backendValueText(value);
+  if (text === null) return NaN;
+  const match = DECIMAL_PREFIX.exec(skipLeadingBlanks(text));
+  return match ? Number(match[0]) : NaN;
+}
+
+// Below this, m × 100 stays under 2^52, where the double-only rounding below is exact.
+const FAST_ROUNDING_LIMIT = 2 ** 52 / 100;
+const SPLITTER = 134217729; // 2^27 + 1, Veltkamp's split of a double into two halves
+
+/**
+ * The whole number nearest to m × 100 computed on the exact value of the
+ * double m (m ≥ 0 and m < 1e21), ties going up, as base-10 digits.
+ */
+function centsDigits(m: number): string {
+  if (m < FAST_ROUNDING_LIMIT) {
+    // Dekker's exact product: m × 100 = p + err with both parts doubles.
+    const p = m * 100;
+    const c = SPLITTER * m;
+    const high = c - (c - m);
+    const low = m - high;
+    const err = high * 100 - p + low * 100;
+    const whole = Math.floor(p);
+    // Both are multiples of p's last place, so a non-zero `toHalf` outweighs err.
+    const toHalf = p - whole - 0.5;
+    const atOrAboveHalf = toHalf > 0 || (toHalf === 0 && err >= 0);
+    return String(atOrAboveHalf ? whole + 1 : whole);
+  }
+  return exactCentsDigits(m);
+}
+
+/** The same rounding through BigInt, for magnitudes where doubles run out of places. */
+export function exactCentsDigits(m: number): string {
+  const { mantissa, exponent } = decomposeDouble(m);
+  const hundredfold = BigInt(mantissa) * BigInt(100);
+  if (exponent >= 0) return (hundredfold << BigInt(exponent)).toString();
+  const shift = BigInt(-exponent);
+  const half = BigInt(1) << (shift - BigInt(1));
+  return ((hundredfold + half) >> shift).toString();
+}
+
+const bitsView = new DataView(new ArrayBuffer(8));
+
+/** Splits a finite double into mantissa × 2^exponent, both exact. */
+function decomposeDouble(m: number): { mantissa: number; exponent: number } {
+  bitsView.setFloat64(0, m);
+  const high = bitsView.getUint32(0);
+  const low = bitsView.getUint32(4);
+  const biased = (high >>> 20) & 0x7ff;
+  const fraction = (high & 0xfffff) * 2 ** 32 + low;
+  if (biased === 0) return { mantissa: fraction, exponent: -1074 };
+  return { mantissa: fraction + 2 ** 52, exponent: biased - 1075 };
+}
+
+/** Inserts a comma before every group of three whole digits. */
+export function groupThousands(whole: string, separator = ','): string {
+  const firstGroup = whole.length % 3 || 3;
+  if (whole.length <= 3) return whole;
+  let grouped = whole.slice(0, firstGroup);
+  for (let i = firstGroup; i < whole.length; i += 3) {
+    grouped += separator + whole.slice(i, i + 3);
+  }
+  return grouped;
+}
+
+/**
+ * An amount with two decimals and comma groups ("1,234.50"), rounded on the
+ * double's exact value with ties away from zero; no currency prefix.
+ */
+export function formatAmount(amount: number): string {
+  if (typeof amount !== 'number' || Number.isNaN(amount)) return 'NaN';
+  if (amount === Infinity) return 'Infinity';
+  if (amount === -Infinity) return '-Infinity';
+  const sign = amount < 0 ? '-' : '';
+  const m = Math.abs(amount);
+  if (m >= 1e21) return sign + String(m);
+  const cents = centsDigits(m).padStart(3, '0');
+  const whole = cents.slice(0, -2);
+  return `${sign}${groupThousands(whole)}.${cents.slice(-2)}`;
+}
