@@ -1,10 +1,61 @@
-// Placeholder until the shared widgets land; its owner replaces the whole file.
-import { ActivityIndicator, Modal } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
+const FADE = { duration: 300, easing: Easing.inOut(Easing.ease) };
+
+/**
+ * The modal loading overlay. It takes every touch while shown, which is what keeps a
+ * driver from tapping a button twice during a request; only its owner hides it.
+ */
 export function LoadingIndicator({ visible = false }: { visible?: boolean }) {
+  const opacity = useSharedValue(1);
+
+  // Every drawing while visible starts at full strength again, even after a back-action fade.
+  useEffect(() => {
+    if (!visible) return;
+    opacity.set(1);
+    opacity.set(withTiming(1, FADE));
+  });
+
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+
+  // The back action must not leave the screen mid-request: it only fades the overlay.
+  const handleBack = () => {
+    opacity.set(withTiming(0, FADE));
+  };
+
   return (
-    <Modal transparent visible={visible}>
-      <ActivityIndicator size="large" color="green" />
+    <Modal transparent visible={visible} animationType="none" onRequestClose={handleBack}>
+      <Animated.View style={[s.overlay, fadeStyle]} testID="loading-overlay">
+        <View style={s.box} accessibilityRole="progressbar" accessibilityLabel="Cargando...">
+          <ActivityIndicator size="large" color="green" />
+          <Text style={s.text}>Cargando...</Text>
+        </View>
+      </Animated.View>
     </Modal>
   );
 }
+
+const s = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingVertical: 24,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+    gap: 12,
+  },
+  text: { fontSize: 16, color: '#222' },
+});

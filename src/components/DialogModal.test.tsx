@@ -1,0 +1,97 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
+
+import { DialogModal, type DialogModalProps } from './DialogModal';
+
+function draw(props: DialogModalProps) {
+  return render(<DialogModal visible {...props} />);
+}
+
+describe('DialogModal blocks', () => {
+  it.each<[string, DialogModalProps, { title: boolean; content: string | null; rows: string[] }]>([
+    [
+      'title, text content and no list',
+      { title: 'Error', content: 'Credenciales inválidas' },
+      { title: true, content: 'Credenciales inválidas', rows: [] },
+    ],
+    [
+      'an empty title has no title block',
+      { title: '', content: 'x' },
+      { title: false, content: 'x', rows: [] },
+    ],
+    [
+      'a text given as list shows no list block',
+      { content: '', list: 'una razón larga '.repeat(20) },
+      { title: false, content: null, rows: [] },
+    ],
+    [
+      'an empty list as content still has a content block',
+      { content: [] },
+      { title: false, content: '', rows: [] },
+    ],
+    [
+      'the same list as content and list shows its entries twice',
+      { content: ['Uno.', 'Dos.'], list: ['Uno.', 'Dos.'] },
+      { title: false, content: 'Uno.Dos.', rows: [' Uno.', ' Dos.'] },
+    ],
+    [
+      'entries that are not texts still read',
+      { content: [1, null, { a: 1 }], list: [true, 2] },
+      { title: false, content: '1{"a":1}', rows: [' true', ' 2'] },
+    ],
+  ])('%s', async (_name, props, expected) => {
+    await draw(props);
+    expect(screen.queryByTestId('dialog-title') !== null).toBe(expected.title);
+    const content = screen.queryByTestId('dialog-content');
+    if (expected.content === null) expect(content).toBeNull();
+    else expect(content).toHaveTextContent(expected.content, { exact: true });
+    const rows = screen.queryAllByTestId('dialog-list-row');
+    expect(rows).toHaveLength(expected.rows.length);
+    expected.rows.forEach((text, i) => expect(rows[i]).toHaveTextContent(text, { exact: false }));
+    if (expected.rows.length === 0) expect(screen.queryByTestId('dialog-list')).toBeNull();
+  });
+
+  it('shows nothing while not visible', async () => {
+    await render(<DialogModal visible={false} title="T" content="x" />);
+    expect(screen.queryByText('T')).toBeNull();
+  });
+
+  it('calls onClose from the Close button and from the back action, and never hides itself', async () => {
+    const onClose = jest.fn();
+    await draw({ title: 'T', content: 'x', onClose });
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The device's back action reaches a modal as its request to close.
+    const [modal] = screen.container.queryAll(
+      (node) => typeof node.props.onRequestClose === 'function',
+    );
+    await fireEvent(modal, 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('T')).toBeOnTheScreen();
+  });
+});
+
+describe('DialogModal scale', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('springs to 1 on show and shrinks linearly over 50 ms on hide', async () => {
+    const spring = jest.spyOn(Reanimated, 'withSpring');
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const view = await render(<DialogModal visible={false} content="x" />);
+    expect(timing).toHaveBeenLastCalledWith(0, expect.objectContaining({ duration: 50 }));
+    await view.rerender(<DialogModal visible content="x" />);
+    expect(spring).toHaveBeenLastCalledWith(1, expect.anything());
+    spring.mockClear();
+    await view.rerender(<DialogModal visible content="y" />);
+    expect(spring).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['created visible', true, 0.98],
+    ['created hidden', false, 0],
+  ])('starts its scale at the created value when %s', async (_name, visible, initial) => {
+    const shared = jest.spyOn(Reanimated, 'useSharedValue');
+    await render(<DialogModal visible={visible} content="x" />);
+    expect(shared.mock.calls[0][0]).toBe(initial);
+  });
+});

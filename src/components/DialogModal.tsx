@@ -1,0 +1,137 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+export type DialogModalProps = {
+  visible?: boolean;
+  title?: string;
+  /** One text, or a list whose entries are written one after the other. */
+  content?: string | readonly unknown[];
+  /** Only a list shows, one entry per row; anything else shows no list block. */
+  list?: unknown;
+  onClose?: () => void;
+};
+
+/** An entry the backend sent as something other than a text still reads as one. */
+export function entryText(entry: unknown): string {
+  if (typeof entry === 'string') return entry;
+  if (entry === null || entry === undefined) return '';
+  if (typeof entry === 'number' || typeof entry === 'boolean') return String(entry);
+  try {
+    return JSON.stringify(entry) ?? '';
+  } catch {
+    return String(entry);
+  }
+}
+
+/** The message dialog: title, content and list blocks over a dimmed screen, closed by its owner. */
+export function DialogModal({
+  visible = false,
+  title = '',
+  content = '',
+  list = '',
+  onClose,
+}: DialogModalProps) {
+  const [createdVisible] = useState(visible);
+  const scale = useSharedValue(createdVisible ? 0.98 : 0);
+
+  useEffect(() => {
+    scale.set(
+      visible
+        ? withSpring(1, { damping: 14, stiffness: 180 })
+        : withTiming(0, { duration: 50, easing: Easing.linear }),
+    );
+    // A shared value keeps its identity for the widget's life; only `visible` starts an animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  const contentList: readonly unknown[] | null = Array.isArray(content) ? content : null;
+  const contentText =
+    contentList !== null
+      ? contentList.map(entryText).join('')
+      : typeof content === 'string'
+        ? content
+        : '';
+  const showContent = contentList !== null || contentText !== '';
+
+  return (
+    <Modal transparent visible={visible} animationType="none" onRequestClose={() => onClose?.()}>
+      <View style={s.overlay}>
+        <Animated.View style={[s.box, scaleStyle]} testID="dialog-box">
+          {title !== '' && (
+            <View style={s.titleBlock} testID="dialog-title">
+              <Text style={s.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </View>
+          )}
+          {showContent && (
+            <View style={s.block} testID="dialog-content">
+              <Text style={s.text}>{contentText}</Text>
+            </View>
+          )}
+          {Array.isArray(list) && (
+            <View style={s.block} testID="dialog-list">
+              {list.map((entry, index) => (
+                <View key={index} style={s.row} testID="dialog-list-row">
+                  <FontAwesome name="angle-right" size={18} color="black" />
+                  <Text style={s.text}> {entryText(entry)}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+          <View style={s.footer}>
+            <Pressable
+              onPress={() => onClose?.()}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              style={s.closeButton}
+            >
+              <Text style={s.closeText}>Close</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  box: {
+    width: 340,
+    maxWidth: '100%',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  titleBlock: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f0f0f0',
+  },
+  title: { fontWeight: 'bold', fontSize: 14, color: '#000' },
+  block: { paddingHorizontal: 16, paddingTop: 12 },
+  text: { fontSize: 14, color: '#222', flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  footer: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 8, marginTop: 8 },
+  closeButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  closeText: { fontSize: 14, fontWeight: '600', color: '#4fae5a' },
+});

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Reanimated from 'react-native-reanimated';
+
+import { LoadingIndicator } from './LoadingIndicator';
+
+describe('LoadingIndicator', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the overlay text only while visible', async () => {
+    const view = await render(<LoadingIndicator />);
+    expect(screen.queryByText('Cargando...')).toBeNull();
+    await view.rerender(<LoadingIndicator visible />);
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+  });
+
+  it('fades on the back action but stays modal until its owner hides it; a redraw restores it', async () => {
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const view = await render(<LoadingIndicator visible />);
+
+    timing.mockClear();
+    // The device's back action reaches a modal as its request to close.
+    const [modal] = screen.container.queryAll(
+      (node) => typeof node.props.onRequestClose === 'function',
+    );
+    expect(modal.props.transparent).toBe(true);
+    await fireEvent(modal, 'requestClose');
+    expect(timing).toHaveBeenCalledWith(0, expect.objectContaining({ duration: 300 }));
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+
+    timing.mockClear();
+    await view.rerender(<LoadingIndicator visible />);
+    expect(timing).toHaveBeenCalledWith(1, expect.objectContaining({ duration: 300 }));
+
+    await view.rerender(<LoadingIndicator visible={false} />);
+    expect(screen.queryByText('Cargando...')).toBeNull();
+  });
+});
