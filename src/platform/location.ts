@@ -1,0 +1,60 @@
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
+
+export type DevicePosition = { latitude: number; longitude: number };
+
+// The phone's permission dialog waits for the driver, so it gets no limit
+// there. In a browser the request is a geolocation call that may never answer
+// (a prompt nobody sees), so it does.
+const PERMISSION_TIME_LIMIT_MS = Platform.OS === 'web' ? 10_000 : null;
+// A phone without a fix can search for minutes; the screen offers a retry instead.
+export const POSITION_TIME_LIMIT_MS = 20_000;
+
+export class LocationTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what}: sin respuesta en ${ms / 1000} s`);
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+function withTimeLimit<T>(work: Promise<T>, ms: number | null, what: string): Promise<T> {
+  if (ms === null) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LocationTimeoutError(what, ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Asks for the foreground location permission; status "granted" lets positions be read. */
+export async function requestForegroundPermission(): Promise<{ status: string }> {
+  const answer = await withTimeLimit(
+    Location.requestForegroundPermissionsAsync(),
+    PERMISSION_TIME_LIMIT_MS,
+    'Permiso de ubicación',
+  );
+  return { status: String(answer?.status ?? 'undetermined') };
+}
+
+/** The device's current position, with the location service's default settings. */
+export async function getCurrentPosition(): Promise<DevicePosition> {
+  const position = await withTimeLimit(
+    Location.getCurrentPositionAsync(),
+    POSITION_TIME_LIMIT_MS,
+    'Ubicación actual',
+  );
+  const latitude = position?.coords?.latitude;
+  const longitude = position?.coords?.longitude;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+    throw new Error('La ubicación llegó sin coordenadas');
+  }
+  return { latitude, longitude };
+}

@@ -1,0 +1,100 @@
+import {
+  buildCallLink,
+  buildDirectionsLink,
+  buildWhatsAppLink,
+  pointBadge,
+  pointPhone,
+} from './deliveryPoints';
+
+describe('buildCallLink', () => {
+  it.each([
+    ['98765432', 'tel:98765432'],
+    ['+504 9876-5432', 'tel:+504%209876-5432'],
+    ['(504) 2222-3333', 'tel:(504)%202222-3333'],
+    [98765432, 'tel:98765432'],
+  ])('%p gives %p', (phone, link) => {
+    expect(buildCallLink(phone)).toBe(link);
+  });
+
+  it.each(['9876&x=1', '9876#5', '9876?a=b', '9876;ext=5'])(
+    'keeps %p inside the number',
+    (phone) => {
+      const link = buildCallLink(phone);
+      expect(link).not.toMatch(/[&#?;]/);
+      expect(decodeURIComponent(link.slice('tel:'.length))).toBe(phone);
+    },
+  );
+});
+
+describe('buildWhatsAppLink', () => {
+  it.each([
+    ['98765432', 'whatsapp://send?phone=98765432'],
+    ['+504 9876-5432', 'whatsapp://send?phone=%2B504%209876-5432'],
+  ])('%p gives %p', (phone, link) => {
+    expect(buildWhatsAppLink(phone)).toBe(link);
+  });
+
+  it('cannot gain a second parameter from the phone', () => {
+    const url = new URL(buildWhatsAppLink('9876&text=hola#x'));
+    expect([...url.searchParams.keys()]).toEqual(['phone']);
+    expect(url.searchParams.get('phone')).toBe('9876&text=hola#x');
+    expect(url.hash).toBe('');
+  });
+});
+
+describe('buildDirectionsLink', () => {
+  const base = 'https://www.google.com/maps/dir/?api=1&destination=';
+
+  it.each([
+    ['14.0721, -87.1921', `${base}14.0721%2C-87.1921`],
+    // Without the blank the comma alone splits, so both numbers still go in.
+    ['14.0721,-87.1921', `${base}14.0721%2C-87.1921`],
+    ['14.1, -87.2, 3', `${base}14.1%2C-87.2`],
+  ])('%p gives %p', (gps, link) => {
+    expect(buildDirectionsLink(gps)).toBe(link);
+  });
+
+  it('reads back as api=1 and the two numbers', () => {
+    const url = new URL(buildDirectionsLink('14.0721, -87.1921')!);
+    expect(url.pathname).toBe('/maps/dir/');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      api: '1',
+      destination: '14.0721,-87.1921',
+    });
+  });
+
+  it('cannot gain parameters or a fragment from the coordinates', () => {
+    const url = new URL(buildDirectionsLink('14.07&travelmode=walking, -87.19#x?y')!);
+    expect([...url.searchParams.keys()]).toEqual(['api', 'destination']);
+    expect(url.searchParams.get('destination')).toBe('14.07&travelmode=walking,-87.19#x?y');
+    expect(url.hash).toBe('');
+  });
+
+  it.each([['14.0721'], [''], [null], [undefined], [14.07]])('gives no link for %p', (gps) => {
+    expect(buildDirectionsLink(gps)).toBeNull();
+  });
+});
+
+describe('pointPhone', () => {
+  it.each([
+    [{ id: 1, phone: '+504 9876-5432' }, '+504 9876-5432'],
+    [{ id: 1, phone: 98765432 }, '98765432'],
+    [{ id: 1, phone: null }, null],
+    [{ id: 1 }, null],
+  ])('%p has phone %p', (point, phone) => {
+    expect(pointPhone(point)).toBe(phone);
+  });
+});
+
+describe('pointBadge', () => {
+  it.each([
+    [0, { text: 'Creado', color: '#0083fd' }],
+    [1, { text: 'Completado', color: '#F82201' }],
+    [2, { text: 'Completado', color: '#4fae5a' }],
+    [3, null],
+    ['1', null],
+    [undefined, null],
+  ])('status %p shows %p', (status, badge) => {
+    expect(pointBadge(status)).toEqual(badge);
+  });
+});

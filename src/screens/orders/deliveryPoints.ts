@@ -1,0 +1,55 @@
+import type { DeliveryPoint } from './orderDetails';
+
+// Every value from the backend is percent-encoded before it goes into a link,
+// so a "&", "#" or "?" in a phone or a coordinate cannot add a parameter or cut
+// the link short. The apps opening these links decode them back.
+
+/**
+ * "tel:" and the phone. A leading "+" stays as written (it is the one mark a
+ * tel link reads as-is); blanks become %20, which the dialer decodes back, and
+ * dashes, digits and parentheses pass unchanged.
+ */
+export function buildCallLink(phone: string | number): string {
+  return `tel:${encodeURIComponent(String(phone)).replace(/%2B/gi, '+')}`;
+}
+
+/** The WhatsApp app link for a chat with `phone`. */
+export function buildWhatsAppLink(phone: string | number): string {
+  return `whatsapp://send?phone=${encodeURIComponent(String(phone))}`;
+}
+
+/**
+ * The Google Maps directions link to a point. `gps_maps` is split at ", "; when
+ * no blank follows the comma it is split at the comma alone, so both numbers
+ * still go in. The pieces go in as written. Null when there are not two pieces.
+ */
+export function buildDirectionsLink(gpsMaps: unknown): string | null {
+  if (typeof gpsMaps !== 'string') return null;
+  let pieces = gpsMaps.split(', ');
+  if (pieces.length < 2) pieces = gpsMaps.split(',');
+  if (pieces.length < 2) return null;
+  const [latitude, longitude] = pieces;
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${latitude},${longitude}`)}`;
+}
+
+/** A point's phone, when it has one to call or chat with. */
+export function pointPhone(point: DeliveryPoint): string | null {
+  const { phone } = point;
+  if (typeof phone === 'string') return phone;
+  if (typeof phone === 'number' && Number.isFinite(phone)) return String(phone);
+  return null;
+}
+
+export type PointBadge = { text: string; color: string };
+
+const BADGES: Record<number, PointBadge> = {
+  0: { text: 'Creado', color: '#0083fd' },
+  // A started point already reads "Completado"; the red tells it apart.
+  1: { text: 'Completado', color: '#F82201' },
+  2: { text: 'Completado', color: '#4fae5a' },
+};
+
+/** The state label of a point row; none for an unknown status. */
+export function pointBadge(status: unknown): PointBadge | null {
+  return typeof status === 'number' ? (BADGES[status] ?? null) : null;
+}

@@ -1,0 +1,257 @@
+import {
+  MapFitScheduler,
+  canStartPoint,
+  fitCoordinates,
+  orderMoney,
+  parseCoordinates,
+  pointMarkers,
+  showsAcceptButton,
+  showsCompleteButton,
+  showsPointsSection,
+  splitOrderAnswer,
+  type DeliveryPoint,
+  type Timers,
+} from './orderDetails';
+
+const points = (...statuses: number[]): DeliveryPoint[] =>
+  statuses.map((status, i) => ({ id: i + 1, status, gps_maps: `14.0${i}, -87.2${i}` }));
+
+describe('splitOrderAnswer', () => {
+  it('takes the client and the points out of the order', () => {
+    const split = splitOrderAnswer({
+      id: 7,
+      code: 'A-7',
+      status: 2,
+      get_client_info: { name: 'Farmacia Kielsa' },
+      get_items: [{ id: 1, status: 0 }],
+    });
+    expect(split).toEqual({
+      order: { id: 7, code: 'A-7', status: 2 },
+      points: [{ id: 1, status: 0 }],
+      client: { name: 'Farmacia Kielsa' },
+    });
+  });
+
+  it.each([
+    ['absent fields', {}],
+    ['get_items not a list', { get_items: { id: 1 }, get_client_info: 'x' }],
+    ['null fields', { get_items: null, get_client_info: null }],
+  ])('copes with %s', (_case, answer) => {
+    expect(splitOrderAnswer(answer)).toEqual({ order: {}, points: [], client: null });
+  });
+
+  it('drops entries of get_items that are not records', () => {
+    const split = splitOrderAnswer({ get_items: [null, 3, { id: 2, status: 1 }, [1]] });
+    expect(split?.points).toEqual([{ id: 2, status: 1 }]);
+  });
+
+  it.each([null, 'texto', 42, [{ id: 1 }]])('gives null for a non-record answer %p', (answer) => {
+    expect(splitOrderAnswer(answer)).toBeNull();
+  });
+});
+
+describe('sheet buttons and the points section', () => {
+  // [state, point statuses, Aceptar orden, Completar Orden, points section]
+  const cases: [unknown, number[], boolean, boolean, boolean][] = [
+    [1, [], true, true, false],
+    [1, [2, 2], true, true, false],
+    [1, [0, 0], true, false, false],
+    [2, [2, 1], false, false, true],
+    [2, [2, 2], false, true, true],
+    [3, [2], false, true, true],
+    [3, [], false, true, true],
+    [4, [2, 2], false, false, true],
+    [5, [0], false, false, true],
+    [99, [], false, false, true],
+    [100, [], false, false, false],
+    [150, [2], false, false, false],
+    ['1', [], false, false, false],
+    [null, [], false, false, false],
+    [undefined, [], false, false, false],
+  ];
+  it.each(cases)(
+    'status %p with points %p: accept %p, complete %p, section %p',
+    (status, statuses, accept, complete, section) => {
+      const order = status === undefined ? {} : { status: status as number };
+      expect(showsAcceptButton(order)).toBe(accept);
+      expect(showsCompleteButton(order, points(...statuses))).toBe(complete);
+      expect(showsPointsSection(order)).toBe(section);
+    },
+  );
+
+  it('shows nothing before an order is there', () => {
+    expect([
+      showsAcceptButton(null),
+      showsCompleteButton(null, []),
+      showsPointsSection(null),
+    ]).toEqual([false, false, false]);
+  });
+});
+
+describe('canStartPoint', () => {
+  it.each([
+    [
+      [0, 0, 0],
+      [true, false, false],
+    ],
+    [
+      [2, 0, 0],
+      [false, true, false],
+    ],
+    [
+      [1, 0],
+      [false, false],
+    ],
+    [
+      [0, 2, 0],
+      [true, false, true],
+    ],
+    [
+      [2, 2, 2],
+      [false, false, false],
+    ],
+    // Only the point just before counts, not the ones further back.
+    [
+      [0, 1, 2, 0],
+      [true, false, false, true],
+    ],
+  ])('statuses %p offer Iniciar at %p', (statuses, expected) => {
+    const list = points(...statuses);
+    expect(list.map((_p, i) => canStartPoint(list, i))).toEqual(expected);
+  });
+
+  it('treats a missing status as not created', () => {
+    expect(canStartPoint([{ id: 1 }], 0)).toBe(false);
+    expect(canStartPoint([{ id: 1, status: 0 }], 1)).toBe(false);
+  });
+});
+
+describe('parseCoordinates', () => {
+  it.each([
+    ['14.0721, -87.1921', { latitude: 14.0721, longitude: -87.1921 }],
+    ['14.0721,-87.1921', { latitude: 14.0721, longitude: -87.1921 }],
+    [' 14.5 ,  -87', { latitude: 14.5, longitude: -87 }],
+    ['14.07,-87.19,extra', { latitude: 14.07, longitude: -87.19 }],
+  ])('reads %p', (text, expected) => {
+    expect(parseCoordinates(text)).toEqual(expected);
+  });
+
+  it.each([['abc, -87.19'], ['14.07'], ['14.07, sin'], [''], [null], [undefined], [14.07]])(
+    'gives no coordinates for %p',
+    (text) => {
+      expect(parseCoordinates(text)).toBeNull();
+    },
+  );
+});
+
+describe('markers and the fit', () => {
+  const list: DeliveryPoint[] = [
+    { id: 1, gps_maps: '14.1, -87.1' },
+    { id: 2, gps_maps: 'no es gps' },
+    { id: 3 },
+    { id: 4, gps_maps: '14.3,-87.3' },
+  ];
+
+  it('leaves unreadable points out of the markers and the fit', () => {
+    expect(pointMarkers(list).map((m) => m.point.id)).toEqual([1, 4]);
+    expect(fitCoordinates(list, { latitude: 14, longitude: -87 })).toEqual([
+      { latitude: 14.1, longitude: -87.1 },
+      { latitude: 14.3, longitude: -87.3 },
+      { latitude: 14, longitude: -87 },
+    ]);
+  });
+
+  it('fits nothing when no point can be placed', () => {
+    expect(fitCoordinates([{ id: 2, gps_maps: 'x' }], { latitude: 14, longitude: -87 })).toBeNull();
+    expect(fitCoordinates([], { latitude: 14, longitude: -87 })).toBeNull();
+  });
+});
+
+describe('orderMoney', () => {
+  it.each([
+    [{ collected: '1200.75', total: '150.50' }, ['L. 150.50', 'L. 1,200.00', 'L. 1,351.25']],
+    [{ collected: 0, total: 150 }, ['L. 150', 'L. 0.00', 'L. 150.00']],
+    [{ collected: '1,250.75', total: '10' }, ['L. 10', 'L. 1.00', 'L. 11.00']],
+    [{}, ['L. ', 'L. NaN', 'L. NaN']],
+  ])('shows %p as %p', (order, [route, collect, total]) => {
+    expect(orderMoney(order)).toEqual({ route, collect, total });
+  });
+});
+
+describe('MapFitScheduler', () => {
+  function fakeTimers() {
+    let now = 0;
+    let nextId = 1;
+    const queue = new Map<number, { at: number; run: () => void }>();
+    const timers: Timers = {
+      setTimeout: (run, ms) => {
+        const id = nextId++;
+        queue.set(id, { at: now + ms, run });
+        return id;
+      },
+      clearTimeout: (id) => {
+        queue.delete(id as number);
+      },
+    };
+    const advance = (ms: number) => {
+      now += ms;
+      for (const [id, entry] of [...queue].sort((a, b) => a[1].at - b[1].at)) {
+        if (entry.at <= now) {
+          queue.delete(id);
+          entry.run();
+        }
+      }
+    };
+    return { timers, advance, pending: () => queue.size };
+  }
+
+  it('fits 400 ms after a replacement, once', () => {
+    const clock = fakeTimers();
+    const fit = jest.fn();
+    const scheduler = new MapFitScheduler(fit, clock.timers);
+    scheduler.schedule(true);
+    clock.advance(399);
+    expect(fit).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(fit).toHaveBeenCalledTimes(1);
+    clock.advance(1000);
+    expect(fit).toHaveBeenCalledTimes(1);
+  });
+
+  it('fits only the last of quick replacements, 400 ms after it', () => {
+    const clock = fakeTimers();
+    const fit = jest.fn();
+    const scheduler = new MapFitScheduler(fit, clock.timers);
+    scheduler.schedule(true);
+    clock.advance(300);
+    scheduler.schedule(true);
+    clock.advance(300);
+    scheduler.schedule(true);
+    clock.advance(399);
+    expect(fit).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(fit).toHaveBeenCalledTimes(1);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it('a replacement while the map is not shown drops the pending fit and starts none', () => {
+    const clock = fakeTimers();
+    const fit = jest.fn();
+    const scheduler = new MapFitScheduler(fit, clock.timers);
+    scheduler.schedule(true);
+    scheduler.schedule(false);
+    clock.advance(1000);
+    expect(fit).not.toHaveBeenCalled();
+    expect(scheduler.isPending).toBe(false);
+  });
+
+  it('cancel (closing the screen) drops the pending fit', () => {
+    const clock = fakeTimers();
+    const fit = jest.fn();
+    const scheduler = new MapFitScheduler(fit, clock.timers);
+    scheduler.schedule(true);
+    scheduler.cancel();
+    clock.advance(1000);
+    expect(fit).not.toHaveBeenCalled();
+  });
+});

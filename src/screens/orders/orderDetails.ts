@@ -1,0 +1,200 @@
+import { formatAmount, toDecimal, toWholeNumber } from '../../format';
+
+/** Coordinates in decimal degrees, as the map takes them. */
+export type LatLng = { latitude: number; longitude: number };
+
+/** The order's client; only its name is shown. */
+export type ClientInfo = { name?: string | null } & Record<string, unknown>;
+
+/** One delivery point of an order; the backend may leave any field out. */
+export type DeliveryPoint = {
+  id: number;
+  /** 0 created, 1 started, 2 completed. */
+  status?: number | null;
+  neighborhood?: string | null;
+  address?: string | null;
+  name?: string | null;
+  /** "latitude, longitude" in decimal degrees. */
+  gps_maps?: string | null;
+  phone?: string | number | null;
+  todo?: string | null;
+  to_do_type?: number | null;
+};
+
+/** The order record without its client and points. */
+export type OrderRecord = {
+  id?: number | string;
+  code?: string | number | null;
+  scheduled?: string | null;
+  destiny?: string | null;
+  statusLabel?: string | null;
+  /** Delivery state: 1 assigned, 2 accepted, 3 on the way, 4 delivered, 5 completed. */
+  status?: number | string | null;
+  total?: number | string | null;
+  collected?: number | string | null;
+} & Record<string, unknown>;
+
+/** One answer that carries an order, split into what the screen replaces together. */
+export type SplitOrder = {
+  order: OrderRecord;
+  points: DeliveryPoint[];
+  client: ClientInfo | null;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Splits an order answer into the order, its points and its client. Returns
+ * null when the answer is not an order record at all. A `get_items` that is
+ * not a list gives no points, entries that are not records are dropped, and a
+ * `get_client_info` that is not a record gives no client, so nothing later
+ * trips over a field the backend left out.
+ */
+export function splitOrderAnswer(answer: unknown): SplitOrder | null {
+  if (!isRecord(answer)) return null;
+  const { get_client_info: client, get_items: items, ...order } = answer;
+  const points = Array.isArray(items) ? (items.filter(isRecord) as DeliveryPoint[]) : [];
+  return {
+    order: order as OrderRecord,
+    points,
+    client: isRecord(client) ? (client as ClientInfo) : null,
+  };
+}
+
+function deliveryState(order: OrderRecord | null): number | null {
+  const status = order?.status;
+  return typeof status === 'number' && Number.isFinite(status) ? status : null;
+}
+
+/** "Aceptar orden" shows only for the number 1. */
+export function showsAcceptButton(order: OrderRecord | null): boolean {
+  return deliveryState(order) === 1;
+}
+
+/** "Completar Orden": state at most 3 and every point completed; no points passes. */
+export function showsCompleteButton(
+  order: OrderRecord | null,
+  points: readonly DeliveryPoint[],
+): boolean {
+  const state = deliveryState(order);
+  return state !== null && state <= 3 && points.every((point) => point.status === 2);
+}
+
+/** The point rows show for states past assigned and below 100. */
+export function showsPointsSection(order: OrderRecord | null): boolean {
+  const state = deliveryState(order);
+  return state !== null && state > 1 && state < 100;
+}
+
+/**
+ * Whether the point at `index` offers "Iniciar": it is created and either first
+ * or right after a completed point. Only the point just before counts.
+ */
+export function canStartPoint(points: readonly DeliveryPoint[], index: number): boolean {
+  const point = points[index];
+  if (!point || point.status !== 0) return false;
+  return index === 0 || points[index - 1]?.status === 2;
+}
+
+/**
+ * A marker's coordinates: `gps_maps` split at every comma, each piece read as a
+ * decimal. Null when either piece does not read as a finite number.
+ */
+export function parseCoordinates(gpsMaps: unknown): LatLng | null {
+  if (typeof gpsMaps !== 'string') return null;
+  const [latText, lngText] = gpsMaps.split(',');
+  const latitude = toDecimal(latText);
+  const longitude = toDecimal(lngText);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { latitude, longitude };
+}
+
+/** The points that get a marker, each with its coordinates. */
+export function pointMarkers(
+  points: readonly DeliveryPoint[],
+): { point: DeliveryPoint; coordinate: LatLng }[] {
+  const markers: { point: DeliveryPoint; coordinate: LatLng }[] = [];
+  for (const point of points) {
+    const coordinate = parseCoordinates(point.gps_maps);
+    if (coordinate) markers.push({ point, coordinate });
+  }
+  return markers;
+}
+
+/**
+ * What the camera fits to: every readable point and the device position.
+ * Null when no point can be placed, so a lone device position never zooms the map in.
+ */
+export function fitCoordinates(
+  points: readonly DeliveryPoint[],
+  position: LatLng | null,
+): LatLng[] | null {
+  const coordinates = pointMarkers(points).map((marker) => marker.coordinate);
+  if (coordinates.length === 0) return null;
+  return position ? [...coordinates, position] : coordinates;
+}
+
+export const MAP_FIT_DELAY_MS = 400;
+
+export type Timers = {
+  setTimeout: (callback: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+};
+
+const realTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The one pending map fit. Each replacement of the points calls `schedule`,
+ * which drops the fit still pending, so only the last of quick replacements
+ * fits, `MAP_FIT_DELAY_MS` after it. `cancel` is for closing the screen.
+ */
+export class MapFitScheduler {
+  private pending: unknown = null;
+
+  constructor(
+    private readonly fit: () => void,
+    private readonly timers: Timers = realTimers,
+    private readonly delayMs: number = MAP_FIT_DELAY_MS,
+  ) {}
+
+  /** After a replacement of the points: `mapReady` says whether a fit may start at all. */
+  schedule(mapReady: boolean): void {
+    this.cancel();
+    if (!mapReady) return;
+    this.pending = this.timers.setTimeout(() => {
+      this.pending = null;
+      this.fit();
+    }, this.delayMs);
+  }
+
+  cancel(): void {
+    if (this.pending === null) return;
+    this.timers.clearTimeout(this.pending);
+    this.pending = null;
+  }
+
+  get isPending(): boolean {
+    return this.pending !== null;
+  }
+}
+
+/** The money box's three amounts, each already prefixed with "L. ". */
+export function orderMoney(order: OrderRecord | null): {
+  route: string;
+  collect: string;
+  total: string;
+} {
+  const total = order?.total;
+  const collected = order?.collected;
+  return {
+    // The route charge is shown as the backend wrote it.
+    route: `L. ${total ?? ''}`,
+    collect: `L. ${formatAmount(toWholeNumber(collected))}`,
+    total: `L. ${formatAmount(toDecimal(collected) + toDecimal(total))}`,
+  };
+}
