@@ -190,5 +190,13 @@ function offline() {
 
 const dir = new URL('../src/assets/images/', import.meta.url);
 writeFileSync(new URL('logo.png', dir), logo());
-writeFileSync(new URL('offline.png', dir), offline());
-console.log('logo.png and offline.png written');
+const offlinePng = offline();
+writeFileSync(new URL('offline.png', dir), offlinePng);
+// The offline screen shows when the browser can no longer fetch anything, so the
+// web build carries its picture inside the bundle.
+writeFileSync(
+  new URL('offlinePicture.web.ts', dir),
+  `// Written by scripts/make-images.mjs from offline.png.\n` +
+    `export const offlinePicture = {\n  uri: 'data:image/png;base64,${offlinePng.toString('base64')}',\n};\n`,
+);
+console.log('logo.png, offline.png and offlinePicture.web.ts written');

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { offlinePicture } from '../assets/images/offlinePicture';
 import { colors } from '../components/theme';
-
-const picture = require('../assets/images/offline.png');
 
 // The native driver keeps the loop on the drawing side; the web has none.
 const useNativeDriver = Platform.OS !== 'web';
@@ -40,7 +39,7 @@ export function NoInternet() {
   return (
     <View style={local.screen}>
       <Animated.Image
-        source={picture}
+        source={offlinePicture}
         style={[local.animation, animated]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
