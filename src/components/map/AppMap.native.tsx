@@ -1,6 +1,16 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import MapView, { Callout, Marker } from 'react-native-maps';
 
+import { MarkerRedrawContext, type MarkerRedraw } from './markerRedraw';
+import { isValidCoordinate } from './regionZoom';
 import type { AppMapProps, AppMarkerProps, MapHandle } from './types';
 
 export * from './types';
@@ -14,9 +24,13 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
     ref,
     () => ({
       fitToCoordinates(coordinates, options) {
-        mapRef.current?.fitToCoordinates(coordinates, options);
+        // A NaN reaching the native map throws there; an unreadable point is left out instead.
+        const valid = coordinates.filter(isValidCoordinate);
+        if (valid.length === 0) return;
+        mapRef.current?.fitToCoordinates(valid, options);
       },
       animateCamera(camera, options) {
+        if (!isValidCoordinate(camera.center)) return;
         mapRef.current?.animateCamera(camera, options);
       },
     }),
@@ -29,6 +43,52 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
   );
 });
 
+// Long enough for a local image to decode and be drawn into the marker's bitmap.
+const REDRAW_MS = 500;
+
+function useTracksViewChanges(): [boolean, MarkerRedraw] {
+  const [tracking, setTracking] = useState(true);
+  const animating = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const settle = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (animating.current === 0) setTracking(false);
+    }, REDRAW_MS);
+  }, []);
+
+  useEffect(() => {
+    settle();
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [settle]);
+
+  const redraw = useMemo<MarkerRedraw>(
+    () => ({
+      redraw() {
+        setTracking(true);
+        settle();
+      },
+      keepRedrawing() {
+        animating.current += 1;
+        setTracking(true);
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          animating.current -= 1;
+          settle();
+        };
+      },
+    }),
+    [settle],
+  );
+  return [tracking, redraw];
+}
+
 export function AppMarker({
   coordinate,
   title,
@@ -36,20 +96,30 @@ export function AppMarker({
   callout,
   calloutWidth,
   onPress,
+  onCalloutPress,
   accessibilityLabel,
   testID,
 }: AppMarkerProps) {
+  const [tracksViewChanges, redraw] = useTracksViewChanges();
+  if (!isValidCoordinate(coordinate)) return null;
   return (
     <Marker
       coordinate={coordinate}
+      // With a callout of our own the title would only duplicate it in the default bubble.
       title={callout ? undefined : title}
       onPress={onPress}
+      tracksViewChanges={tracksViewChanges}
       accessibilityLabel={accessibilityLabel ?? title}
       testID={testID}
     >
-      {children}
-      {callout ? (
-        <Callout tooltip={false} style={calloutWidth ? { width: calloutWidth } : undefined}>
+      {children != null && children !== false ? (
+        <MarkerRedrawContext.Provider value={redraw}>{children}</MarkerRedrawContext.Provider>
+      ) : null}
+      {callout != null && callout !== false ? (
+        <Callout
+          onPress={onCalloutPress}
+          style={calloutWidth ? { width: calloutWidth } : undefined}
+        >
           {callout}
         </Callout>
       ) : null}

@@ -33,6 +33,12 @@ export type AppMarkerProps = {
   /** Width of the callout bubble. */
   calloutWidth?: number;
   onPress?: () => void;
+  /**
+   * A tap on the callout itself. On Android a callout is drawn as a picture, so a button inside it
+   * cannot be pressed on its own: give its action here too. On web the callout's own controls
+   * are live and this is not called.
+   */
+  onCalloutPress?: () => void;
   /** Accessible name of the marker, e.g. the neighbourhood. */
   accessibilityLabel?: string;
   testID?: string;

@@ -1,0 +1,146 @@
+// Draws the four point-type map pins (src/assets/images/todo_0..3.png) with no dependency beyond
+// Node: run `node src/components/map/tools/makePointImages.mjs` after changing a colour or shape.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 96; // drawn at 48 and 32: twice and three times as sharp
+const SAMPLES = 4; // per axis, for smooth edges
+
+// One colour and one white symbol per task type, so they differ without colour vision too.
+const TYPES = [
+  { fill: [45, 127, 249], edge: [24, 78, 168], symbol: 'dot' },
+  { fill: [243, 156, 18], edge: [166, 102, 6], symbol: 'square' },
+  { fill: [39, 174, 96], edge: [22, 110, 58], symbol: 'triangle' },
+  { fill: [142, 68, 173], edge: [91, 38, 114], symbol: 'diamond' },
+];
+
+const cx = SIZE / 2;
+const cy = 36;
+
+function inPin(x, y, r, tipY) {
+  const dx = x - cx;
+  const dy = y - cy;
+  if (dx * dx + dy * dy <= r * r) return true;
+  // The cone from the tip to the circle's tangent points.
+  // Only up to where its sides touch the circle; above that the circle alone is the outline.
+  const d = tipY - cy;
+  const ay = tipY - y;
+  if (ay < 0 || ay > (d * d - r * r) / d) return false;
+  const half = Math.asin(r / d);
+  return Math.atan2(Math.abs(x - cx), ay) <= half;
+}
+
+function inSymbol(kind, x, y) {
+  const dx = x - cx;
+  const dy = y - cy;
+  switch (kind) {
+    case 'dot':
+      return dx * dx + dy * dy <= 7 * 7;
+    case 'square':
+      return Math.abs(dx) <= 6.5 && Math.abs(dy) <= 6.5;
+    case 'triangle': {
+      const top = -8;
+      const bottom = 6.5;
+      if (dy < top || dy > bottom) return false;
+      return Math.abs(dx) <= ((dy - top) / (bottom - top)) * 8.5;
+    }
+    case 'diamond':
+      return Math.abs(dx) + Math.abs(dy) <= 9;
+    default:
+      return false;
+  }
+}
+
+function colourAt(type, x, y) {
+  if (inSymbol(type.symbol, x, y)) return [...type.fill, 255];
+  const dx = x - cx;
+  const dy = y - cy;
+  if (dx * dx + dy * dy <= 14 * 14) return [255, 255, 255, 255];
+  if (inPin(x, y, 27, 88)) return [...type.fill, 255];
+  if (inPin(x, y, 30, 93)) return [...type.edge, 255];
+  // A soft shadow under the tip, so the pin stands on the map.
+  const sx = (x - cx) / 12;
+  const sy = (y - 92) / 3.2;
+  const s = sx * sx + sy * sy;
+  if (s <= 1) return [0, 0, 0, Math.round(70 * (1 - s))];
+  return [0, 0, 0, 0];
+}
+
+function render(type) {
+  const rgba = Buffer.alloc(SIZE * SIZE * 4);
+  for (let py = 0; py < SIZE; py += 1) {
+    for (let px = 0; px < SIZE; px += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SAMPLES; sy += 1) {
+        for (let sx = 0; sx < SAMPLES; sx += 1) {
+          const [cr, cg, cb, ca] = colourAt(
+            type,
+            px + (sx + 0.5) / SAMPLES,
+            py + (sy + 0.5) / SAMPLES,
+          );
+          r += cr * ca;
+          g += cg * ca;
+          b += cb * ca;
+          a += ca;
+        }
+      }
+      const i = (py * SIZE + px) * 4;
+      rgba[i] = a ? Math.round(r / a) : 0;
+      rgba[i + 1] = a ? Math.round(g / a) : 0;
+      rgba[i + 2] = a ? Math.round(b / a) : 0;
+      rgba[i + 3] = Math.round(a / (SAMPLES * SAMPLES));
+    }
+  }
+  return rgba;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(kind, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(kind, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function png(rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const rows = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  for (let y = 0; y < SIZE; y += 1) {
+    rows[y * (SIZE * 4 + 1)] = 0; // no filter
+    rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '../../../assets/images');
+TYPES.forEach((type, i) => {
+  writeFileSync(join(out, `todo_${i}.png`), png(render(type)));
+});
