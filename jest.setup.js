@@ -25,9 +25,10 @@ jest.mock('react-native-maps', () => {
       animateCamera: jest.fn(),
       animateToRegion: jest.fn(),
     }));
-    return React.createElement(View, { testID: 'map-view', ...props });
+    return React.createElement(View, { ...props, testID: props.testID ?? 'map-view' });
   });
-  const Marker = (props) => React.createElement(View, { testID: 'map-marker', ...props });
+  const Marker = (props) =>
+    React.createElement(View, { ...props, testID: props.testID ?? 'map-marker' });
   const Callout = (props) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });
