@@ -1,0 +1,261 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Driver = {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  phone: string;
+  /** File name under /static/. */
+  avatar: string;
+};
+
+export type Point = {
+  id: number;
+  status: number;
+  neighborhood: string;
+  address: string;
+  name: string;
+  gps_maps: string;
+  phone: string | null;
+  todo: string | null;
+  to_do_type: number;
+};
+
+export type Order = {
+  id: number;
+  driverId: number;
+  code: string | number;
+  status: number;
+  client_name: string;
+  /** A file name under /static/, or null / "" for a client without logo. */
+  client_logo: string | null;
+  destiny: string | null;
+  scheduled: string | null;
+  total: string | number;
+  collected: string | number;
+  completed_at?: string | null;
+  /** Past orders: listed by the history, not by the current route. */
+  history?: boolean;
+  /** The route list sends this order's state as text ("2"), as some records do. */
+  listStatusAsText?: boolean;
+  points: Point[];
+};
+
+export type UnitLogEntry = {
+  id: number;
+  date: string;
+  mileage: string | number;
+  cost: string | number;
+  obs: string;
+};
+
+export type Unit = {
+  driverId: number;
+  get_fleet: Record<string, string | number> & { picture: string };
+  items_1: UnitLogEntry[];
+  items_2: UnitLogEntry[];
+  items_3: UnitLogEntry[];
+  items_4: UnitLogEntry[];
+};
+
+export type SheetItem = {
+  id: number;
+  concept: string;
+  debit: string | number;
+  credit: string | number;
+  date: string;
+};
+
+export type Sheet = {
+  id: number;
+  driverId: number;
+  from: string;
+  to: string;
+  salary: string | number;
+  get_items?: SheetItem[];
+};
+
+export type CashierEntry = {
+  orderId: number;
+  amount: string | number;
+  collected: string | number;
+  total: string | number;
+};
+
+export type CashierDay = {
+  driverId: number;
+  route: string | number;
+  collected: string | number;
+  total: string | number;
+  forCash: string | number;
+  forDeposit: string | number;
+  transfer?: CashierEntry[];
+  /** Kept as key/value pairs: a JavaScript object would reorder numeric keys. */
+  cash?: { keyed: boolean; entries: [string, CashierEntry][] };
+};
+
+export type Stats = {
+  driverId: number;
+  todayOrders: number;
+  todayKm: number | string;
+  weekOrders: number;
+  weekKm: number | string;
+  monthOrders: number;
+  monthKm: number | string;
+};
+
+export type Position = { driverId: number; location: string; at: string };
+export type Registration = { driverId: number; playerId: string; at: string };
+
+export type Data = {
+  drivers: Driver[];
+  orders: Order[];
+  units: Unit[];
+  sheets: Sheet[];
+  cashier: CashierDay[];
+  stats: Stats[];
+  positions: Position[];
+  registrations: Registration[];
+  nextLogId: number;
+};
+
+export const DEMO_DRIVER_ID = 1;
+
+function readFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'fixtures', name), 'utf8')) as T;
+}
+
+let seedCache: Data | null = null;
+
+function seed(): Data {
+  if (!seedCache) {
+    seedCache = {
+      drivers: readFixture<Driver[]>('drivers.json'),
+      orders: [...readFixture<Order[]>('orders.json'), ...readFixture<Order[]>('history.json')],
+      units: readFixture<Unit[]>('units.json'),
+      sheets: readFixture<Sheet[]>('spreadsheets.json'),
+      cashier: readFixture<CashierDay[]>('cashier.json'),
+      stats: readFixture<Stats[]>('stats.json'),
+      positions: [],
+      registrations: [],
+      nextLogId: 1000,
+    };
+  }
+  return structuredClone(seedCache);
+}
+
+export const SCENARIOS = ['default', 'empty', 'one-order', 'many-orders'] as const;
+export type ScenarioName = (typeof SCENARIOS)[number];
+
+export const MANY_ORDERS_DEFAULT = 100;
+export const MANY_ORDERS_MAX = 20000;
+
+const HOODS: [string, string][] = [
+  ['Colonia Palmira', '14.0940, -87.1920'],
+  ['Colonia Kennedy', '14.0560, -87.1800'],
+  ['Lomas del Guijarro', '14.0960, -87.1780'],
+  ['Barrio La Hoya', '14.1010, -87.2050'],
+  ['Colonia Miraflores', '14.0790, -87.1710'],
+  ['Colonia Tepeyac', '14.0830, -87.1930'],
+  ['Colonia Lomas de Toncontín', '14.0650,-87.2010'],
+];
+const CLIENTS: [string, string | null][] = [
+  ['Farmacia Kielsa', 'logo-1.png'],
+  ['Diunsa', 'logo-2.png'],
+  ['Ferretería Larach', 'logo-3.png'],
+  ['Supermercado La Colonia', null],
+];
+
+/** `count` orders for the demo driver, spread evenly over the five states. */
+function manyOrders(count: number): Order[] {
+  const orders: Order[] = [];
+  for (let i = 0; i < count; i++) {
+    const state = (i % 5) + 1;
+    const [client, logo] = CLIENTS[i % CLIENTS.length];
+    const points: Point[] = [0, 1].map((k) => {
+      const [hood, gps] = HOODS[(i + k) % HOODS.length];
+      // On the way: the first point done, none started, so the start rule stays satisfiable.
+      const status = state >= 4 ? 2 : state === 3 && k === 0 ? 2 : 0;
+      return {
+        id: 200000 + i * 2 + k,
+        status,
+        neighborhood: hood,
+        address: `Casa ${100 + ((i * 7 + k) % 900)}`,
+        name: `Contacto ${i + 1}-${k + 1}`,
+        gps_maps: gps,
+        phone:
+          k === 1 && i % 3 === 0 ? null : `+504 9${String(i % 1000).padStart(3, '0')}-${1000 + k}`,
+        todo: `Entregar paquete ${i + 1}`,
+        to_do_type: (i + k) % 4,
+      };
+    });
+    orders.push({
+      id: 100001 + i,
+      driverId: DEMO_DRIVER_ID,
+      code: `P-${100001 + i}`,
+      status: state,
+      client_name: client,
+      client_logo: logo,
+      destiny: `${HOODS[i % HOODS.length][0]} (casa ${i + 1})`,
+      scheduled:
+        i % 2
+          ? null
+          : `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T${String(8 + (i % 10)).padStart(2, '0')}:00:00`,
+      total: i % 2 ? `${(20 + (i % 50)).toFixed(2)}` : 20 + (i % 50),
+      collected: i % 2 ? `${(100 + (i % 400) * 2.5).toFixed(2)}` : 100 + (i % 400),
+      points,
+    });
+  }
+  return orders;
+}
+
+/**
+ * Fresh state for one server instance. Every scenario starts from the seed and
+ * changes only the demo driver's records; the second driver keeps his.
+ */
+export function loadScenario(name: ScenarioName, count?: number): Data {
+  const data = seed();
+  const mine = (o: { driverId: number }) => o.driverId === DEMO_DRIVER_ID;
+  if (name === 'empty') {
+    data.orders = data.orders.filter((o) => !mine(o));
+    data.sheets = data.sheets.filter((s) => !mine(s));
+    for (const unit of data.units.filter(mine)) {
+      unit.items_1 = [];
+      unit.items_2 = [];
+      unit.items_3 = [];
+      unit.items_4 = [];
+    }
+    for (const day of data.cashier.filter(mine)) {
+      Object.assign(day, { route: 0, collected: 0, total: 0, forCash: 0, forDeposit: 0 });
+      day.transfer = [];
+      day.cash = { keyed: false, entries: [] };
+    }
+    for (const stats of data.stats.filter(mine)) {
+      Object.assign(stats, {
+        todayOrders: 0,
+        todayKm: 0,
+        weekOrders: 0,
+        weekKm: 0,
+        monthOrders: 0,
+        monthKm: 0,
+      });
+    }
+  } else if (name === 'one-order') {
+    const kept = data.orders.find((o) => o.id === 1001);
+    data.orders = data.orders.filter((o) => !mine(o) || o.history || o === kept);
+    for (const day of data.cashier.filter(mine)) {
+      day.transfer = [];
+      day.cash = { keyed: false, entries: [] };
+    }
+  } else if (name === 'many-orders') {
+    const wanted = count ?? MANY_ORDERS_DEFAULT;
+    data.orders = [...data.orders.filter((o) => !mine(o) || o.history), ...manyOrders(wanted)];
+    for (const day of data.cashier.filter(mine)) {
+      day.transfer = [];
+      day.cash = { keyed: false, entries: [] };
+    }
+  }
+  return data;
+}

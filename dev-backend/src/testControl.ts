@@ -1,0 +1,184 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  DEMO_DRIVER_ID,
+  loadScenario,
+  MANY_ORDERS_MAX,
+  SCENARIOS,
+  type ScenarioName,
+} from './data';
+import type { ServerState } from './server';
+
+// Test-control routes: only mounted when the server runs with the test flag.
+
+export type LoggedRequest = {
+  method: string;
+  /** Without the query. */
+  path: string;
+  query: Record<string, unknown>;
+  /** Names in lower case, as received. */
+  headers: Record<string, unknown>;
+  /** The parsed JSON body, the raw text of a body that is not JSON, or null. */
+  body: unknown;
+};
+
+export type Fault = {
+  path: string;
+  method?: 'GET' | 'POST';
+  /** Requests still to be hit. */
+  count: number;
+  status?: number;
+  delayMs?: number;
+  notJson?: boolean;
+  drop?: boolean;
+};
+
+const MAX_DELAY_MS = 120_000;
+
+function matches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method && fault.method !== method) return false;
+  if (fault.path.endsWith('*')) return path.startsWith(fault.path.slice(0, -1));
+  return path === fault.path;
+}
+
+/** Applies the first pending fault that matches the request, if any. */
+export async function applyFault(
+  state: ServerState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  const path = request.url.split('?')[0];
+  const index = state.faults.findIndex((f) => matches(f, request.method, path));
+  if (index === -1) return;
+  const fault = state.faults[index];
+  fault.count -= 1;
+  if (fault.count <= 0) state.faults.splice(index, 1);
+
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket?.destroy();
+    return;
+  }
+  if (fault.notJson) {
+    reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send('<html><body>Error del servidor</body></html>');
+    return;
+  }
+  if (fault.status !== undefined) {
+    reply.code(fault.status).send({ error: 'injected' });
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readFault(body: unknown): Fault | string {
+  if (!isRecord(body)) return 'Se espera un objeto JSON.';
+  const { path, method, count, status, delayMs, notJson, drop } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path debe empezar con "/".';
+  if (method !== undefined && method !== 'GET' && method !== 'POST')
+    return 'method debe ser GET o POST.';
+  if (count !== undefined && !(Number.isInteger(count) && (count as number) >= 1)) {
+    return 'count debe ser un entero positivo.';
+  }
+  if (
+    status !== undefined &&
+    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
+  ) {
+    return 'status debe ser un código HTTP entre 200 y 599.';
+  }
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  ) {
+    return `delayMs debe estar entre 0 y ${MAX_DELAY_MS}.`;
+  }
+  if (notJson !== undefined && typeof notJson !== 'boolean') return 'notJson debe ser booleano.';
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop debe ser booleano.';
+  if (status === undefined && !delayMs && !notJson && !drop) {
+    return 'Indica status, delayMs, notJson o drop.';
+  }
+  return {
+    path,
+    ...(method ? { method } : {}),
+    count: (count as number | undefined) ?? 1,
+    ...(status !== undefined ? { status: status as number } : {}),
+    ...(delayMs ? { delayMs } : {}),
+    ...(notJson ? { notJson } : {}),
+    ...(drop ? { drop } : {}),
+  };
+}
+
+export function registerTestRoutes(app: FastifyInstance, state: ServerState): void {
+  const restart = (name: ScenarioName, count?: number) => {
+    state.data = loadScenario(name, count);
+    state.faults = [];
+    state.requests.length = 0;
+  };
+
+  // Sign-ins survive a reset: a browser test may reset after signing in.
+  app.post('/__test/reset', async () => {
+    restart('default');
+    return { ok: true, scenario: 'default' };
+  });
+
+  app.post('/__test/scenario', async (request, reply) => {
+    const body = request.body;
+    const name = isRecord(body) ? body.name : undefined;
+    if (typeof name !== 'string' || !(SCENARIOS as readonly string[]).includes(name)) {
+      return reply
+        .code(400)
+        .send({ error: 'bad_request', message: `name debe ser uno de: ${SCENARIOS.join(', ')}.` });
+    }
+    const count = isRecord(body) ? body.count : undefined;
+    if (
+      count !== undefined &&
+      !(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= MANY_ORDERS_MAX)
+    ) {
+      return reply.code(400).send({
+        error: 'bad_request',
+        message: `count debe ser un entero entre 0 y ${MANY_ORDERS_MAX}.`,
+      });
+    }
+    restart(name as ScenarioName, count as number | undefined);
+    const orders = state.data.orders.filter(
+      (o) => o.driverId === DEMO_DRIVER_ID && !o.history,
+    ).length;
+    return { ok: true, scenario: name, orders };
+  });
+
+  app.post('/__test/fault', async (request, reply) => {
+    const fault = readFault(request.body);
+    if (typeof fault === 'string')
+      return reply.code(400).send({ error: 'bad_request', message: fault });
+    state.faults.push(fault);
+    return { ok: true, fault };
+  });
+
+  app.get('/__test/faults', async () => state.faults);
+
+  app.delete('/__test/faults', async () => {
+    state.faults = [];
+    return { ok: true };
+  });
+
+  app.get('/__test/requests', async () => state.requests);
+
+  app.delete('/__test/requests', async () => {
+    state.requests.length = 0;
+    return { ok: true };
+  });
+
+  const emailOf = (driverId: number) => state.data.drivers.find((d) => d.id === driverId)?.email;
+
+  app.get('/__test/positions', async () =>
+    state.data.positions.map((p) => ({ ...p, email: emailOf(p.driverId) })),
+  );
+
+  app.get('/__test/registrations', async () =>
+    state.data.registrations.map((r) => ({ ...r, email: emailOf(r.driverId) })),
+  );
+}
