@@ -1,0 +1,116 @@
+import { ApiClient, type Failure } from '../core/ApiClient';
+import { DeviceStore, type StoreKey } from '../core/DeviceStore';
+import { settings } from '../core/settings';
+
+/** How one sign-in attempt ended, for the screen to show. */
+export type SignInOutcome =
+  | { kind: 'missingFields' }
+  | { kind: 'signedIn' }
+  | { kind: 'refused'; content: string | readonly unknown[]; list: string | readonly unknown[] }
+  | { kind: 'failed'; description: string }
+  /** A `status` that is neither "success" nor "error": nothing to show. */
+  | { kind: 'other' };
+
+// Shown when a refusal's reasons are neither a text nor a list of texts.
+export const UNREADABLE_REFUSAL = 'No se pudo iniciar sesión.';
+
+type TokenAnswer = { access_token?: unknown };
+type LoginAnswer = {
+  status?: unknown;
+  data?: unknown;
+  accessToken?: unknown;
+  userName?: unknown;
+  userEmail?: unknown;
+  userPhone?: unknown;
+  userAvatar?: unknown;
+};
+
+const PROFILE_KEYS = ['userName', 'userEmail', 'userPhone', 'userAvatar'] as const;
+
+function failed(failure: Failure): SignInOutcome {
+  return { kind: 'failed', description: failure.description };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// A profile field the backend left out (or sent as nothing) is stored as an empty text.
+function asStoredText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The refusal's reasons as the dialog shows them: a text once, a list run together and per row. */
+export function refusalBlocks(data: unknown): {
+  content: string | readonly unknown[];
+  list: string | readonly unknown[];
+} {
+  if (typeof data === 'string' || Array.isArray(data)) return { content: data, list: data };
+  return { content: UNREADABLE_REFUSAL, list: '' };
+}
+
+/**
+ * The two sign-in requests and the writes that follow them, one after the other.
+ * Never throws: every failure comes back as an outcome, with a description that
+ * holds neither the password, nor the client secret, nor a token.
+ */
+export async function signIn(email: string, password: string): Promise<SignInOutcome> {
+  if (email === '' || password === '') return { kind: 'missingFields' };
+
+  const tokenResult = await ApiClient.signInRequest<TokenAnswer>(
+    '/oauth/token',
+    {
+      grant_type: 'client_credentials',
+      client_id: settings.oauthClientId,
+      client_secret: settings.oauthClientSecret,
+      scope: '',
+    },
+    {},
+  );
+  if (tokenResult.kind === 'failure') return failed(tokenResult);
+  const clientToken = isRecord(tokenResult.data) ? tokenResult.data.access_token : undefined;
+  if (typeof clientToken !== 'string' || clientToken === '') {
+    return { kind: 'failed', description: 'La respuesta de /oauth/token no trae access_token' };
+  }
+
+  try {
+    await DeviceStore.setItem('accessToken', clientToken);
+  } catch (error) {
+    return { kind: 'failed', description: `No se pudo guardar accessToken: ${errorText(error)}` };
+  }
+
+  const loginResult = await ApiClient.signInRequest<LoginAnswer>(
+    '/api/connect/login',
+    { email, password },
+    { Authorization: `Bearer ${clientToken}` },
+  );
+  if (loginResult.kind === 'failure') return failed(loginResult);
+  const answer = loginResult.data;
+  if (!isRecord(answer)) return { kind: 'other' };
+
+  if (answer.status === 'error') return { kind: 'refused', ...refusalBlocks(answer.data) };
+  if (answer.status !== 'success') return { kind: 'other' };
+
+  // Without a driver token a "success" would only send the driver back here with no word.
+  if (typeof answer.accessToken !== 'string' || answer.accessToken === '') {
+    return { kind: 'failed', description: 'La respuesta de inicio de sesión no trae accessToken' };
+  }
+  const writes: [StoreKey, string][] = [
+    ['userAccessToken', answer.accessToken],
+    ...PROFILE_KEYS.map((key): [StoreKey, string] => [key, asStoredText(answer[key])]),
+  ];
+  for (const [key, value] of writes) {
+    try {
+      await DeviceStore.setItem(key, value);
+    } catch (error) {
+      return { kind: 'failed', description: `No se pudo guardar ${key}: ${errorText(error)}` };
+    }
+  }
+  return { kind: 'signedIn' };
+}
