@@ -48,6 +48,7 @@ export function DeviceMarker({ uri, testID }: Props) {
             source={{ uri: address }}
             style={styles.picture}
             onError={() => setFailed(address)}
+            testID={testID ? `${testID}-picture` : undefined}
             accessibilityIgnoresInvertColors
           />
         ) : null}
