@@ -1,6 +1,25 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../components/theme';
+import { useScreenOpen } from '../../core/useScreenOpen';
+import { checkAndSendPlayerId } from '../../services/push';
+import { HomeOrdersList } from './HomeOrdersList';
+
+/** The drawer's "Home": guards, starts the daily push check, and shows the order list. */
 export function Home() {
-  return <View />;
+  useScreenOpen('standard', () => {
+    checkAndSendPlayerId().catch((error: unknown) => {
+      console.error('Error al registrar el identificador de notificaciones:', error);
+    });
+  });
+
+  return (
+    <View style={styles.screen}>
+      <HomeOrdersList />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

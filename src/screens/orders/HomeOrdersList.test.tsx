@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { DeviceStore } from '../../core/DeviceStore';
+import { showAlert } from '../../platform/alerts';
+import { HomeOrdersList } from './HomeOrdersList';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn() }),
+}));
+
+// The signed-in flag, switched by the tests to trigger the re-run of the open steps.
+let mockSignedIn = true;
+jest.mock('../../core/auth', () => ({
+  useAuth: () => ({
+    isLoggedIn: mockSignedIn,
+    checkIsLoggedIn: () => mockSignedIn,
+    logout: async () => {},
+  }),
+}));
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo 2.';
+
+const order = (id: number, status: number | string, code = `C-${id}`) => ({
+  id,
+  client_logo: null,
+  code,
+  client_name: `Cliente ${id}`,
+  destiny: 'Col. Kennedy',
+  status,
+  statusLabel: 'Estado',
+  scheduled: null,
+});
+
+function answerWith(...results: ApiResult<unknown>[]) {
+  const request = jest.spyOn(ApiClient, 'driverRequest');
+  for (const result of results) request.mockResolvedValueOnce(result);
+  return request;
+}
+
+const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
+
+async function renderList() {
+  const view = await render(<HomeOrdersList />);
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+  return view;
+}
+
+/** Flips the signed-in flag, which runs the open steps again. */
+async function rerunOpenSteps(view: Awaited<ReturnType<typeof render>>) {
+  mockSignedIn = !mockSignedIn;
+  await act(async () => {
+    await view.rerender(<HomeOrdersList />);
+  });
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+}
+
+const selectedTab = () => screen.getByRole('tab', { selected: true });
+
+beforeEach(async () => {
+  mockSignedIn = true;
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+  mockNavigate.mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('restoring the tab', () => {
+  it.each([
+    ['3', 'Entregadas'],
+    [null, 'Asignadas'],
+    ['9', 'Asignadas'],
+    ['tres', 'Asignadas'],
+  ])('stored %j opens on %s', async (stored, title) => {
+    if (stored !== null) await AsyncStorage.setItem('lastTabIndex', stored);
+    answerWith(ok([]));
+    await renderList();
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName(title));
+  });
+
+  it('stores the chosen tab as text', async () => {
+    answerWith(ok([]));
+    await renderList();
+    await fireEvent.press(screen.getByRole('tab', { name: 'En Camino' }));
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName('En Camino'));
+    await waitFor(async () => expect(await AsyncStorage.getItem('lastTabIndex')).toBe('2'));
+  });
+});
+
+describe('loading the orders', () => {
+  it('draws each tab from the answer and opens an order on tap', async () => {
+    answerWith(ok([order(1, 1, 'A-1043'), order(2, '2'), order(3, 7)]));
+    await renderList();
+    expect(screen.getByText('Orden: A-1043')).toBeTruthy();
+    expect(screen.queryByText('Orden: C-3')).toBeNull();
+    await fireEvent.press(screen.getByText('Orden: A-1043'));
+    expect(mockNavigate).toHaveBeenCalledWith('OrderDeliveryDetails', { orderId: 1 });
+  });
+
+  it.each([
+    ['an empty list', ok([])],
+    ['no body', ok(null)],
+    ['an answer that is not a list', ok({ error: 'x' })],
+  ])('keeps the earlier orders on %s', async (_label, later) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answerWith(ok([order(1, 1)]), later);
+    const view = await renderList();
+    await rerunOpenSteps(view);
+    expect(ApiClient.driverRequest).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Orden: C-1')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('replaces every order at once on a later non-empty answer', async () => {
+    answerWith(ok([order(1, 1)]), ok([order(2, 1)]));
+    const view = await renderList();
+    await rerunOpenSteps(view);
+    expect(screen.getByText('Orden: C-2')).toBeTruthy();
+    expect(screen.queryByText('Orden: C-1')).toBeNull();
+  });
+
+  it('shows the alert once on a failure and keeps the list', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const remove = jest.spyOn(DeviceStore, 'removeItem');
+    answerWith(ok([order(1, 1)]), failure('Request failed with status code 500', 500, { e: 1 }));
+    const view = await renderList();
+    await rerunOpenSteps(view);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Error', LOAD_ALERT);
+    expect(remove).not.toHaveBeenCalled();
+    expect(screen.getByText('Orden: C-1')).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer', failure('Sin respuesta del servidor', null, null), false],
+    ['a 401', failure('Request failed with status code 401', 401, { message: 'no' }), true],
+  ])('on %s removes the token only for the 401', async (_label, result, removes) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
+    answerWith(result);
+    await renderList();
+    if (removes) {
+      expect(remove).toHaveBeenCalledWith('userAccessToken');
+      expect(showAlert).not.toHaveBeenCalled();
+    } else {
+      expect(remove).not.toHaveBeenCalled();
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+it('opens each floating menu item on its route', async () => {
+  answerWith(ok([]));
+  await renderList();
+  for (const [text, route] of [
+    ['Mi mapa', 'MyMap'],
+    ['Puntos iniciados', 'MyPoints'],
+    ['Cierre del día', 'Cashier'],
+  ]) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+    await fireEvent.press(screen.getByRole('button', { name: text }));
+    expect(mockNavigate).toHaveBeenLastCalledWith(route);
+  }
+  expect(screen.queryByRole('button', { name: 'Mi mapa' })).toBeNull();
+});

@@ -1,0 +1,251 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+
+import { Card } from '../../components/Card';
+import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { colors } from '../../components/theme';
+import { ApiClient, applyUnauthorizedRule } from '../../core/ApiClient';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useScreenOpen } from '../../core/useScreenOpen';
+import type { RootStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alerts';
+import {
+  FAB_ITEMS,
+  ORDER_TABS,
+  ordersByTab,
+  readLoadAnswer,
+  readStoredTabIndex,
+  routeForFabItem,
+  type OrderSummary,
+  type OrderTab,
+} from './orderList';
+
+type Glyph = ComponentProps<typeof FontAwesome5>['name'];
+type TabRoute = { key: OrderTab['key']; title: string };
+
+const STORE_DEFAULT: number = require('../../assets/images/store-default.png');
+
+const ROUTES: TabRoute[] = ORDER_TABS.map(({ key, title }) => ({ key, title }));
+
+const TAB_OPTIONS: Record<string, TabDescriptor<TabRoute>> = Object.fromEntries(
+  ORDER_TABS.map((tab) => [
+    tab.key,
+    {
+      labelText: tab.title,
+      accessibilityLabel: tab.title,
+      label: ({ focused, color }: { focused: boolean; color: string }) => (
+        <View style={styles.tabLabel}>
+          <FontAwesome5 name={tab.icon as Glyph} size={12} color={color} />
+          <Text
+            numberOfLines={1}
+            style={[styles.tabTitle, { color }, focused && styles.tabTitleFocused]}
+          >
+            {tab.title}
+          </Text>
+        </View>
+      ),
+    },
+  ]),
+);
+
+type Summary = OrderSummary<number>;
+
+const OrderRow = memo(function OrderRow({
+  order,
+  onCardPress,
+}: {
+  order: Summary;
+  onCardPress: (id: Summary['id']) => void;
+}) {
+  const onPress = useCallback(() => onCardPress(order.id), [onCardPress, order.id]);
+  return (
+    <Card
+      mode="card-details"
+      logoUri={order.logoUri}
+      orderCode={order.orderCode}
+      clientName={order.clientName}
+      destiny={order.destiny}
+      deliveryStatus={order.deliveryStatus}
+      deliveryTime={order.deliveryTime}
+      status={order.status}
+      onPress={onPress}
+    />
+  );
+});
+
+const keyExtractor = (order: Summary) => String(order.id);
+
+const OrdersPage = memo(function OrdersPage({
+  tabKey,
+  orders,
+  onCardPress,
+}: {
+  tabKey: OrderTab['key'];
+  orders: Summary[];
+  onCardPress: (id: Summary['id']) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: Summary }) => <OrderRow order={item} onCardPress={onCardPress} />,
+    [onCardPress],
+  );
+  return (
+    <FlatList
+      testID={`orders-page-${tabKey}`}
+      data={orders}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.pageContent}
+      // Long lists (thousands of orders) must stay cheap: draw a screenful, grow in small batches.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      updateCellsBatchingPeriod={50}
+      removeClippedSubviews
+    />
+  );
+});
+
+export function HomeOrdersList() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const layout = useWindowDimensions();
+  const [loading, setLoading] = useState(false);
+  const [orders, setOrders] = useState<Summary[]>([]);
+  const [index, setIndex] = useState(0);
+
+  // Results that arrive after the screen closed are dropped.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Counts the driver's own tab changes, so a late restore never overrides a tap.
+  const tabChanges = useRef(0);
+
+  const loadLastTabIndex = useCallback(async () => {
+    const changesAtStart = tabChanges.current;
+    try {
+      const restored = readStoredTabIndex(await DeviceStore.getItem('lastTabIndex'));
+      if (restored !== null && alive.current && tabChanges.current === changesAtStart) {
+        setIndex(restored);
+      }
+    } catch {
+      // An unreadable tab index only costs the driver his last tab.
+    }
+  }, []);
+
+  const handleLoadOrdersRoute = useCallback(async () => {
+    setLoading(true);
+    try {
+      const result = await ApiClient.driverRequest('GET', '/api/drivers/load/orders/route');
+      if (!alive.current) return;
+      if (result.kind === 'ok') {
+        const outcome = readLoadAnswer(result.data, STORE_DEFAULT);
+        if (outcome.kind === 'replace') setOrders(outcome.orders);
+        else if (outcome.kind === 'invalid') {
+          console.warn('La respuesta de las órdenes no es una lista:', result.data);
+        }
+        return;
+      }
+      console.error('Error al cargar las órdenes:', result.status ?? '', result.body ?? '');
+      if (await applyUnauthorizedRule(result)) return;
+      if (!alive.current) return;
+      showAlert('Error', 'Hubo un problema al cargar tus órdenes de trabajo 2.');
+      console.error(result.description);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, []);
+
+  useScreenOpen('standard', () => {
+    void loadLastTabIndex();
+    void handleLoadOrdersRoute();
+  });
+
+  const handleIndexChange = useCallback((next: number) => {
+    tabChanges.current += 1;
+    setIndex(next);
+    DeviceStore.setItem('lastTabIndex', String(next)).catch(() => {
+      // Not reported: the tab only fails to come back next time.
+    });
+  }, []);
+
+  const handleCardPress = useCallback(
+    (orderId: Summary['id']) => navigation.navigate('OrderDeliveryDetails', { orderId }),
+    [navigation],
+  );
+
+  const onPressItem = useCallback(
+    (name: string) => {
+      const route = routeForFabItem(name);
+      if (route) navigation.navigate(route);
+    },
+    [navigation],
+  );
+
+  // One pass per change of the orders, not per drawing of a page.
+  const pages = useMemo(() => ordersByTab(orders), [orders]);
+
+  const renderOrders = useCallback(
+    ({ route }: { route: TabRoute }) => {
+      const tabIndex = ORDER_TABS.findIndex((tab) => tab.key === route.key);
+      return (
+        <OrdersPage tabKey={route.key} orders={pages[tabIndex]} onCardPress={handleCardPress} />
+      );
+    },
+    [pages, handleCardPress],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderOrders}
+        onIndexChange={handleIndexChange}
+        initialLayout={{ width: layout.width }}
+        options={TAB_OPTIONS}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.tabBar}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.primary}
+            inactiveColor="grey"
+            pressColor="rgba(79, 174, 90, 0.12)"
+          />
+        )}
+      />
+      <FloatingActionButton actions={FAB_ITEMS} onPressItem={onPressItem} />
+      <LoadingIndicator visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  tabBar: { backgroundColor: '#fff' },
+  tab: { width: 'auto', paddingHorizontal: 12 },
+  indicator: { backgroundColor: colors.primary, height: 3 },
+  tabLabel: { flexDirection: 'row', alignItems: 'center' },
+  tabTitle: { marginLeft: 4, fontSize: 12 },
+  tabTitleFocused: { fontWeight: 'bold' },
+  // Room at the bottom so the last card clears the floating button.
+  pageContent: { paddingHorizontal: 12, paddingBottom: 96 },
+});
