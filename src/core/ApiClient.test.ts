@@ -1,0 +1,220 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  ApiClient,
+  applyUnauthorizedRule,
+  failure,
+  REQUEST_TIME_LIMIT_MS,
+  type Failure,
+} from './ApiClient';
+import { DeviceStore } from './DeviceStore';
+import { settings } from './settings';
+
+// The phone keeps tokens in the keystore-backed store: an in-memory stand-in here.
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
+  deleteItemAsync: async (key: string) => void mockSecure.delete(key),
+}));
+
+type Call = { url: string; init: RequestInit };
+let calls: Call[] = [];
+
+function answer(status: number, body: string) {
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return new Response(body, { status });
+  }) as unknown as typeof fetch;
+}
+
+beforeEach(async () => {
+  calls = [];
+  mockSecure.clear();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('driver request form', () => {
+  it('sends GET with the stored token and the JSON content type, and no body', async () => {
+    await DeviceStore.setItem('userAccessToken', 'tok-1');
+    answer(200, '[{"id":1}]');
+    const result = await ApiClient.driverRequest('GET', '/api/drivers/load/orders/history?page=2');
+    expect(result).toEqual({ kind: 'ok', data: [{ id: 1 }] });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(`${settings.apiBaseUrl}/api/drivers/load/orders/history?page=2`);
+    expect(calls[0].init.method).toBe('GET');
+    expect(calls[0].init.headers).toEqual({
+      Authorization: 'Bearer tok-1',
+      'Content-Type': 'application/json',
+    });
+    expect(calls[0].init.body).toBeUndefined();
+  });
+
+  it.each([
+    ['the given body', { pointId: 5, status: 1 }, '{"pointId":5,"status":1}'],
+    ['an empty object without one', undefined, '{}'],
+  ])('sends POST with %s as JSON', async (_name, body, sent) => {
+    answer(200, '{}');
+    await ApiClient.driverRequest('POST', '/api/drivers/order/3/accept', body);
+    expect(calls[0].init.method).toBe('POST');
+    expect(calls[0].init.body).toBe(sent);
+  });
+
+  it('reads the token afresh for every request, and still sends one when none is stored', async () => {
+    answer(200, '{}');
+    await ApiClient.driverRequest('GET', '/a');
+    await DeviceStore.setItem('userAccessToken', 'tok-new');
+    await ApiClient.driverRequest('GET', '/b');
+    await DeviceStore.removeItem('userAccessToken');
+    await ApiClient.driverRequest('GET', '/c');
+    expect(calls.map((c) => (c.init.headers as Record<string, string>).Authorization)).toEqual([
+      'Bearer ',
+      'Bearer tok-new',
+      'Bearer ',
+    ]);
+  });
+
+  it('never adds the stored driver token to a sign-in request', async () => {
+    await DeviceStore.setItem('userAccessToken', 'driver-tok');
+    answer(200, '{"access_token":"c"}');
+    await ApiClient.signInRequest('/oauth/token', { grant_type: 'client_credentials' }, {});
+    await ApiClient.signInRequest(
+      '/api/connect/login',
+      { email: 'a' },
+      { Authorization: 'Bearer c' },
+    );
+    expect(calls.map((c) => c.init.headers)).toEqual([
+      { 'Content-Type': 'application/json' },
+      { Authorization: 'Bearer c', 'Content-Type': 'application/json' },
+    ]);
+    expect(calls.map((c) => c.init.method)).toEqual(['POST', 'POST']);
+  });
+});
+
+describe('failure record', () => {
+  const SECRET = 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0';
+  const PASSWORD = 'Entrega2024';
+
+  it.each<[string, () => void, Partial<Failure>, RegExp]>([
+    [
+      'a 500 with a JSON body',
+      () => answer(500, '{"message":"Server Error"}'),
+      { answered: true, status: 500, body: { message: 'Server Error' } },
+      /500.*Server Error/,
+    ],
+    [
+      'a 403 with a text body',
+      () => answer(403, 'Prohibido'),
+      { answered: true, status: 403, body: 'Prohibido' },
+      /403.*Prohibido/,
+    ],
+    [
+      'a success whose body is not JSON',
+      () => answer(200, '<html>proxy</html>'),
+      { answered: true, status: 200, body: '<html>proxy</html>' },
+      /200.*<html>proxy<\/html>/,
+    ],
+    [
+      'no answer at all',
+      () => {
+        global.fetch = jest.fn(async () => {
+          throw new TypeError('Network request failed');
+        }) as unknown as typeof fetch;
+      },
+      { answered: false, status: null, body: null },
+      /Network request failed/,
+    ],
+  ])('%s', async (_name, arrange, expected, described) => {
+    await DeviceStore.setItem('userAccessToken', 'driver-token-123');
+    arrange();
+    const results = [
+      await ApiClient.driverRequest('POST', '/api/drivers/x', { password: PASSWORD }),
+      await ApiClient.signInRequest(
+        '/oauth/token',
+        { client_secret: SECRET, password: PASSWORD },
+        { Authorization: 'Bearer client-token-456' },
+      ),
+    ];
+    for (const result of results) {
+      expect(result).toMatchObject({ kind: 'failure', ...expected });
+      const { description } = result as Failure;
+      expect(description).toMatch(described);
+      // Nothing the request carried may reach the log through the record.
+      for (const secret of [SECRET, PASSWORD, 'driver-token-123', 'client-token-456']) {
+        expect(JSON.stringify(result)).not.toContain(secret);
+      }
+    }
+  });
+
+  it('an empty success body is a success with no data', async () => {
+    // A 204 carries no body at all.
+    global.fetch = jest.fn(
+      async () => new Response(null, { status: 204 }),
+    ) as unknown as typeof fetch;
+    expect(await ApiClient.driverRequest('POST', '/x', {})).toEqual({ kind: 'ok', data: null });
+  });
+
+  it('a failed token read is an unanswered failure, and nothing is sent', async () => {
+    jest.spyOn(DeviceStore, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
+    answer(200, '{}');
+    const result = await ApiClient.driverRequest('GET', '/x');
+    expect(result).toMatchObject({ kind: 'failure', answered: false, status: null });
+    expect(calls).toHaveLength(0);
+  });
+
+  it(`gives up after ${REQUEST_TIME_LIMIT_MS / 1000} s without an answer`, async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal = init.signal ?? undefined;
+          signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+    ) as unknown as typeof fetch;
+    let settled: unknown = 'pending';
+    const pending = ApiClient.driverRequest('GET', '/slow').then((r) => (settled = r));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toMatchObject({ kind: 'failure', answered: false, status: null });
+    expect((settled as Failure).description).toMatch(/30 s/);
+  });
+
+  it('describes a body that cannot be serialised without throwing', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(failure('x', 500, loop).description).toContain('500');
+  });
+});
+
+describe('the 401 rule', () => {
+  it.each<[string, Failure, boolean]>([
+    ['an answered 401', failure('x', 401, {}), true],
+    ['a 403', failure('x', 403, {}), false],
+    ['a 500', failure('x', 500, {}), false],
+    ['no answer', failure('x', null, null), false],
+  ])('%s', async (_name, result, applies) => {
+    await DeviceStore.setItem('userAccessToken', 'tok');
+    await DeviceStore.setItem('userName', 'Juan');
+    expect(await applyUnauthorizedRule(result)).toBe(applies);
+    expect(await DeviceStore.getItem('userAccessToken')).toBe(applies ? null : 'tok');
+    // Only the token goes: the rest of the sign-in keys stay.
+    expect(await DeviceStore.getItem('userName')).toBe('Juan');
+  });
+
+  it('still reports that it applied when the removal fails, logging only the error', async () => {
+    jest.spyOn(DeviceStore, 'removeItem').mockRejectedValueOnce(new Error('keystore locked'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await applyUnauthorizedRule(failure('x', 401, {}))).toBe(true);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
