@@ -193,6 +193,8 @@ const containerStyle = {
   position: 'absolute',
   inset: 0,
   backgroundColor: BACKGROUND,
+  // Leaflet's panes carry z-indexes up to 1000; keep them from rising over the screen's sheet.
+  isolation: 'isolate',
 } as const;
 
 const styles = StyleSheet.create({

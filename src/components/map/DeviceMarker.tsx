@@ -41,7 +41,7 @@ export function DeviceMarker({ uri, testID }: Props) {
   const showPicture = address !== '' && failed !== address;
 
   return (
-    <View style={styles.frame} testID={testID} pointerEvents="none">
+    <View style={styles.frame} testID={testID}>
       <Animated.View style={[styles.circle, pulse]}>
         {showPicture ? (
           <Image
