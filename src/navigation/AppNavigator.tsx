@@ -28,6 +28,11 @@ const stackOptions: StackNavigationOptions = {
 
 const hidden: StackNavigationOptions = { headerShown: false };
 
+// A fresh drawer takes the old one's place at once: the closed drawer's screens
+// must not live on through a transition, where a change of the signed-in flag
+// would still reach them.
+const drawerOptions: StackNavigationOptions = { ...hidden, animation: 'none' };
+
 function titled(title: string, extra: StackNavigationOptions = {}): StackNavigationOptions {
   return { headerShown: true, title, ...extra };
 }
@@ -56,7 +61,7 @@ export function AppNavigator() {
 
   return (
     <Stack.Navigator key="online" initialRouteName="DrawerNavigator" screenOptions={stackOptions}>
-      <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} options={hidden} />
+      <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} options={drawerOptions} />
       <Stack.Screen name="Login" component={Login} options={hidden} />
       <Stack.Screen
         name="OrderDeliveryDetails"

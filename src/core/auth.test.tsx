@@ -1,0 +1,151 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AuthProvider, useAuth, type AuthState } from './auth';
+import { installFakeDeviceStore } from './testing/fakeDeviceStore';
+
+type Probe = { current: AuthState };
+
+function Capture({ onAuth }: { onAuth: (auth: AuthState) => void }) {
+  const auth = useAuth();
+  useEffect(() => onAuth(auth));
+  return null;
+}
+
+async function renderProvider(): Promise<Probe> {
+  const probe = {} as Probe;
+  await render(
+    <AuthProvider>
+      <Capture onAuth={(auth) => (probe.current = auth)} />
+    </AuthProvider>,
+  );
+  return probe;
+}
+
+// Lets every settled store promise deliver its result.
+const settle = () => act(async () => {});
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the signed-in flag', () => {
+  it('starts false with a token stored, and the first guard call still answers false', async () => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    store.hold();
+    const probe = await renderProvider();
+    expect(probe.current.isLoggedIn).toBe(false);
+    expect(probe.current.checkIsLoggedIn()).toBe(false);
+    // The provider's own read and the one the call started.
+    expect(store.pendingReads()).toBe(2);
+    await act(async () => store.release());
+    expect(probe.current.isLoggedIn).toBe(true);
+    expect(probe.current.checkIsLoggedIn()).toBe(true);
+  });
+
+  it.each([
+    ['a token', 'tok-1', true],
+    ['an empty text', '', false],
+    ['nothing', undefined, false],
+  ])('with %s stored (%p) the read sets the flag to %p', async (_label, stored, expected) => {
+    installFakeDeviceStore(stored === undefined ? {} : { userAccessToken: stored });
+    const probe = await renderProvider();
+    await settle();
+    expect(probe.current.isLoggedIn).toBe(expected);
+  });
+
+  it('keeps its value and logs when a read fails', async () => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    const probe = await renderProvider();
+    await settle();
+    expect(probe.current.isLoggedIn).toBe(true);
+    store.data.delete('userAccessToken');
+    store.failOn('userAccessToken');
+    await act(async () => {
+      probe.current.checkIsLoggedIn();
+    });
+    expect(probe.current.isLoggedIn).toBe(true);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error de inicio de sesión: /));
+  });
+
+  it('lets the read that finishes last decide, not the one that started last', async () => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    store.hold();
+    const probe = await renderProvider();
+    // Read 0 (the provider's) found the token; read 1 starts after a removal.
+    store.data.delete('userAccessToken');
+    probe.current.checkIsLoggedIn();
+    await act(async () => store.release(1));
+    expect(probe.current.isLoggedIn).toBe(false);
+    await act(async () => store.release(0));
+    expect(probe.current.isLoggedIn).toBe(true);
+  });
+
+  it('hands out a new value only when the flag changes', async () => {
+    installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    const probe = await renderProvider();
+    await settle();
+    const signedIn = probe.current;
+    await act(async () => {
+      probe.current.checkIsLoggedIn();
+    });
+    // Same state found: consumers keyed on the value see no change.
+    expect(probe.current).toBe(signedIn);
+  });
+});
+
+describe('logout', () => {
+  const profile = {
+    userAccessToken: 'tok-1',
+    accessToken: 'client-tok',
+    userName: 'Carlos Mejía',
+    userEmail: 'carlos@example.hn',
+    userPhone: '9999-0000',
+    userAvatar: 'https://img.example/c.png',
+    lastTabIndex: '2',
+    playerIdSentDate: '2026-12-23',
+    locationSent: 'true',
+  };
+
+  it('removes the five sign-in keys one after the other and then clears the flag', async () => {
+    const store = installFakeDeviceStore(profile);
+    const probe = await renderProvider();
+    await settle();
+    expect(probe.current.isLoggedIn).toBe(true);
+    await act(() => probe.current.logout());
+    expect(store.removed).toEqual([
+      'userAccessToken',
+      'userName',
+      'userEmail',
+      'userPhone',
+      'userAvatar',
+    ]);
+    expect(Object.fromEntries(store.data)).toEqual({
+      accessToken: 'client-tok',
+      lastTabIndex: '2',
+      playerIdSentDate: '2026-12-23',
+      locationSent: 'true',
+    });
+    expect(probe.current.isLoggedIn).toBe(false);
+  });
+
+  it('stops at a failed removal, keeping the rest stored and the flag as it was', async () => {
+    const store = installFakeDeviceStore(profile);
+    const probe = await renderProvider();
+    await settle();
+    store.failOn('userEmail');
+    await act(() => probe.current.logout());
+    expect(store.removed).toEqual(['userAccessToken', 'userName']);
+    expect(store.data.has('userEmail')).toBe(true);
+    expect(store.data.has('userPhone')).toBe(true);
+    expect(store.data.has('userAvatar')).toBe(true);
+    expect(probe.current.isLoggedIn).toBe(true);
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringMatching(/^Error al intentar cerrar sesión: store unavailable/),
+    );
+  });
+});

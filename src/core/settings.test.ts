@@ -1,0 +1,53 @@
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('defaults to the development backend', () => {
+    const { settings, problem } = readSettings({});
+    expect(problem).toBeNull();
+    expect(settings.apiBaseUrl).toBe('http://127.0.0.1:4000');
+    expect(settings.oauthClientId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(settings.oauthClientSecret).toMatch(/^[A-Za-z0-9]{40}$/);
+  });
+
+  it.each([
+    ['https://api.example.hn', 'https://api.example.hn'],
+    ['https://api.example.hn/', 'https://api.example.hn'],
+    ['HTTPS://API.example.hn', 'HTTPS://API.example.hn'],
+    ['http://localhost:4000', 'http://localhost:4000'],
+    ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
+    ['http://10.0.2.2:4000', 'http://10.0.2.2:4000'],
+    ['http://[::1]:4000', 'http://[::1]:4000'],
+  ])('accepts %s', (value, expected) => {
+    const { settings, problem } = readSettings({ EXPO_PUBLIC_API_BASE_URL: value });
+    expect(problem).toBeNull();
+    expect(settings.apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['http://api.example.hn', /https/],
+    // Looks like loopback but is someone else's host.
+    ['http://127.0.0.1.example.com', /https/],
+    ['http://localhost@evil.example', /no es válida/],
+    ['ftp://api.example.hn', /https/],
+    ['api.example.hn', /no es válida/],
+    ['https://', /no es válida/],
+  ])('refuses %s with a readable problem and leaves no address to send to', (value, message) => {
+    const { settings, problem } = readSettings({ EXPO_PUBLIC_API_BASE_URL: value });
+    expect(problem).toMatch(message);
+    expect(problem).toContain(value);
+    expect(settings.apiBaseUrl).toBe('');
+  });
+
+  it('takes each value from its variable', () => {
+    const { settings } = readSettings({
+      EXPO_PUBLIC_OAUTH_CLIENT_ID: 'id',
+      EXPO_PUBLIC_OAUTH_CLIENT_SECRET: 'secret',
+      EXPO_PUBLIC_PUSH_APP_ID: 'push',
+    });
+    expect(settings).toMatchObject({
+      oauthClientId: 'id',
+      oauthClientSecret: 'secret',
+      pushAppId: 'push',
+    });
+  });
+});
