@@ -24,7 +24,7 @@ export interface CardProps {
   /** "card-details" (the default) or "cashier"; any other mode shows no footer. */
   mode?: CardMode | (string & {});
   /** A logo address, an app picture (a required asset), or nothing for the default picture. */
-  logoUri?: string | number | null;
+  logoUri?: string | ImageSourcePropType | null;
   orderCode?: string | null;
   clientName?: string | null;
   destiny?: string | null;
@@ -84,7 +84,10 @@ function CardPicture({ logoUri }: { logoUri: CardProps['logoUri'] }) {
       </View>
     );
   }
-  const source = typeof logoUri === 'number' ? logoUri : STORE_DEFAULT;
+  // A required asset is a number on the phone and a record in some bundlers.
+  const isAppPicture =
+    typeof logoUri === 'number' || (typeof logoUri === 'object' && logoUri !== null);
+  const source = isAppPicture ? (logoUri as ImageSourcePropType) : STORE_DEFAULT;
   return <Image testID="card-picture" source={source} style={styles.card_header_image} />;
 }
 
