@@ -8,7 +8,9 @@ type Probe = { current: AuthState };
 
 function Capture({ onAuth }: { onAuth: (auth: AuthState) => void }) {
   const auth = useAuth();
-  useEffect(() => onAuth(auth));
+  useEffect(() => {
+    onAuth(auth);
+  });
   return null;
 }
 
@@ -16,7 +18,7 @@ async function renderProvider(): Promise<Probe> {
   const probe = {} as Probe;
   await render(
     <AuthProvider>
-      <Capture onAuth={(auth) => (probe.current = auth)} />
+      <Capture onAuth={(auth) => void (probe.current = auth)} />
     </AuthProvider>,
   );
   return probe;

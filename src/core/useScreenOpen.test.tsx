@@ -76,7 +76,9 @@ describe('useScreenOpen', () => {
 
   function Capture({ onAuth }: { onAuth: (auth: AuthState) => void }) {
     const auth = useAuth();
-    useEffect(() => onAuth(auth));
+    useEffect(() => {
+      onAuth(auth);
+    });
     return null;
   }
 
@@ -85,14 +87,14 @@ describe('useScreenOpen', () => {
     const onOpen = jest.fn();
     const view = await render(
       <AuthProvider>
-        <Capture onAuth={(auth) => (probe.auth = auth)} />
+        <Capture onAuth={(auth) => void (probe.auth = auth)} />
         <Screen form={form} label="first" onOpen={onOpen} />
       </AuthProvider>,
     );
     const rerender = (label: string) =>
       view.rerender(
         <AuthProvider>
-          <Capture onAuth={(auth) => (probe.auth = auth)} />
+          <Capture onAuth={(auth) => void (probe.auth = auth)} />
           <Screen form={form} label={label} onOpen={onOpen} />
         </AuthProvider>,
       );
