@@ -34,7 +34,7 @@ const STYLE_ID = 'app-map-style';
 const EXTRA_CSS = `
 .${MARKER_CLASS} { background: transparent; border: none; outline-offset: 2px; }
 .${MARKER_CLASS} > div { display: flex; }
-.leaflet-container.app-map { background: ${BACKGROUND}; font: inherit; }
+.leaflet-container.app-map { background: ${BACKGROUND}; }
 `;
 
 function injectStyle() {
@@ -120,10 +120,12 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
       } else {
         m.setView([0, 0], 2, { animate: false });
       }
+      // The grid stays under the tiles, so tiles that cannot be fetched still leave a map.
+      new GridLayer({ maxZoom: MAX_ZOOM }).addTo(m);
       if (url) {
-        L.tileLayer(url, { maxZoom: MAX_ZOOM }).addTo(m);
-      } else {
-        new GridLayer({ maxZoom: MAX_ZOOM }).addTo(m);
+        const attribution = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION?.trim() || undefined;
+        L.tileLayer(url, { maxZoom: MAX_ZOOM, attribution }).addTo(m);
+        m.attributionControl?.setPrefix(false);
       }
       created = m;
       mapRef.current = m;
