@@ -1,0 +1,147 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '../../platform/alerts';
+import { openLink } from '../../platform/links';
+import { DeliveryPointRow } from './DeliveryPointRow';
+import type { DeliveryPoint } from './orderDetails';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/links', () => ({ openLink: jest.fn() }));
+
+const base: DeliveryPoint = {
+  id: 11,
+  status: 1,
+  neighborhood: 'Col. Palmira',
+  address: 'Calle 5, casa 20',
+  name: 'Ana Reyes',
+  gps_maps: '14.0721, -87.1921',
+  phone: '+504 9876-5432',
+  todo: 'Entregar sobre',
+  to_do_type: 1,
+};
+
+const labels = () =>
+  ['Cómo llegar', 'Llamar', 'WhatsApp', 'Iniciar', 'Completar'].filter(
+    (label) => screen.queryByLabelText(label) !== null,
+  );
+
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(openLink).mockReset();
+});
+
+describe('DeliveryPointRow parts', () => {
+  it.each([
+    ['created, even with phone and task', { status: 0 }, true, ['Iniciar'], false],
+    ['created, not its turn', { status: 0 }, false, [], false],
+    ['started', {}, false, ['Cómo llegar', 'Llamar', 'WhatsApp', 'Completar'], true],
+    ['started without phone', { phone: null }, false, ['Cómo llegar', 'Completar'], true],
+    [
+      'started without task',
+      { todo: null },
+      false,
+      ['Cómo llegar', 'Llamar', 'WhatsApp', 'Completar'],
+      false,
+    ],
+    ['completed', { status: 2 }, false, ['Cómo llegar', 'Llamar', 'WhatsApp'], true],
+  ])('%s', async (_case, change, canStart, controls, task) => {
+    await render(
+      <DeliveryPointRow
+        point={{ ...base, ...change }}
+        canStart={canStart}
+        onChangeStatus={jest.fn()}
+      />,
+    );
+    expect(labels()).toEqual(controls);
+    expect(screen.queryByText('Entregar sobre') !== null).toBe(task);
+    expect(screen.queryByText('Ana Reyes') !== null).toBe(controls.includes('Cómo llegar'));
+  });
+
+  it('shows only the neighbourhood when the address is empty', async () => {
+    await render(
+      <DeliveryPointRow
+        point={{ ...base, address: '' }}
+        canStart={false}
+        onChangeStatus={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Col. Palmira')).toBeTruthy();
+    expect(screen.queryByText('Calle 5, casa 20')).toBeNull();
+  });
+
+  it.each([
+    [{ status: 0 }, true, 'Iniciar', 1],
+    [{ status: 1 }, false, 'Completar', 2],
+  ])('%p sends its id with the wanted status', async (change, canStart, label, status) => {
+    const onChangeStatus = jest.fn();
+    await render(
+      <DeliveryPointRow
+        point={{ ...base, ...change }}
+        canStart={canStart}
+        onChangeStatus={onChangeStatus}
+      />,
+    );
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(onChangeStatus).toHaveBeenCalledWith(11, status);
+  });
+});
+
+describe('DeliveryPointRow links', () => {
+  it.each([
+    ['Llamar', 'tel:+504%209876-5432', null],
+    [
+      'WhatsApp',
+      'whatsapp://send?phone=%2B504%209876-5432',
+      'No se pudo abrir WhatsApp. Asegúrate de tener WhatsApp instalado en tu dispositivo.',
+    ],
+    [
+      'Cómo llegar',
+      'https://www.google.com/maps/dir/?api=1&destination=14.0721%2C-87.1921',
+      'No se pudo abrir Google Maps.',
+    ],
+  ])('%s opens %s and on failure shows %p', async (label, link, message) => {
+    jest.mocked(openLink).mockRejectedValue(new Error('no app'));
+    await render(<DeliveryPointRow point={base} canStart={false} onChangeStatus={jest.fn()} />);
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(openLink).toHaveBeenCalledWith(link);
+    if (message === null) {
+      await new Promise((r) => setTimeout(r, 0));
+      expect(showAlert).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() =>
+        expect(showAlert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }], {
+          cancelable: false,
+        }),
+      );
+    }
+  });
+
+  it('shows nothing when a link opens', async () => {
+    jest.mocked(openLink).mockResolvedValue();
+    await render(<DeliveryPointRow point={base} canStart={false} onChangeStatus={jest.fn()} />);
+    await fireEvent.press(screen.getByLabelText('WhatsApp'));
+    await fireEvent.press(screen.getByLabelText('Cómo llegar'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a point without coordinates tells that Maps cannot open', async () => {
+    await render(
+      <DeliveryPointRow
+        point={{ ...base, gps_maps: null }}
+        canStart={false}
+        onChangeStatus={jest.fn()}
+      />,
+    );
+    await fireEvent.press(screen.getByLabelText('Cómo llegar'));
+    expect(openLink).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      'No se pudo abrir Google Maps.',
+      [{ text: 'OK' }],
+      {
+        cancelable: false,
+      },
+    );
+  });
+});

@@ -1,0 +1,223 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, styles as shared } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { openLink } from '../../platform/links';
+import {
+  buildCallLink,
+  buildDirectionsLink,
+  buildWhatsAppLink,
+  pointBadge,
+  pointPhone,
+} from './deliveryPoints';
+import type { DeliveryPoint } from './orderDetails';
+
+const AMBER = '#EDA333';
+
+type Props = {
+  point: DeliveryPoint;
+  /** Whether the start rule lets this point offer "Iniciar". */
+  canStart: boolean;
+  onChangeStatus: (pointId: number, status: number) => void;
+};
+
+function failedToOpen(message: string): void {
+  showAlert('Error', message, [{ text: 'OK' }], { cancelable: false });
+}
+
+export function handleCall(phone: string): void {
+  // A phone that cannot dial shows nothing: the driver sees the dialer did not open.
+  openLink(buildCallLink(phone)).catch(() => {});
+}
+
+export function handleWhatsApp(phone: string): void {
+  openLink(buildWhatsAppLink(phone)).catch(() => {
+    failedToOpen(
+      'No se pudo abrir WhatsApp. Asegúrate de tener WhatsApp instalado en tu dispositivo.',
+    );
+  });
+}
+
+export function handleOpenGoogleMaps(gpsMaps: unknown): void {
+  const link = buildDirectionsLink(gpsMaps);
+  if (link === null) {
+    failedToOpen('No se pudo abrir Google Maps.');
+    return;
+  }
+  openLink(link).catch(() => failedToOpen('No se pudo abrir Google Maps.'));
+}
+
+function RoundButton({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: string;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [s.round, pressed && s.pressed]}
+      hitSlop={4}
+    >
+      <FontAwesome5 name={icon} size={20} color={color} />
+    </Pressable>
+  );
+}
+
+function WideButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        shared.buttonGreen,
+        shared.fullw,
+        s.wide,
+        { backgroundColor: color },
+        pressed && s.pressed,
+      ]}
+    >
+      <Text style={[shared.textWhite, shared.textCenter, s.wideText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One delivery point in the order's sheet. Holds no state: it draws the point it is given. */
+export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
+  const badge = pointBadge(point.status);
+  const started = typeof point.status === 'number' && point.status > 0;
+  const phone = pointPhone(point);
+  const address = typeof point.address === 'string' ? point.address : '';
+  const todo = point.todo;
+
+  return (
+    <View style={s.box} testID={`point-row-${point.id}`}>
+      {badge ? (
+        <View style={[s.badge, { backgroundColor: badge.color }]}>
+          <Text style={s.badgeText}>{badge.text}</Text>
+        </View>
+      ) : null}
+
+      <View style={s.place}>
+        <FontAwesome5 name="map-marked-alt" size={32} color="#999" />
+        <View style={s.placeText}>
+          <Text style={s.bold}>{point.neighborhood ?? ''}</Text>
+          {address !== '' ? <Text style={s.address}>{address}</Text> : null}
+        </View>
+      </View>
+
+      {started ? (
+        <View style={[s.divided, s.contact]}>
+          <Text style={[s.bold, s.contactName]} numberOfLines={2}>
+            {point.name ?? ''}
+          </Text>
+          <View style={s.roundButtons}>
+            <RoundButton
+              icon="map-pin"
+              color="#f18d00"
+              label="Cómo llegar"
+              onPress={() => handleOpenGoogleMaps(point.gps_maps)}
+            />
+            {phone !== null ? (
+              <>
+                <RoundButton
+                  icon="phone-alt"
+                  color="#0083fd"
+                  label="Llamar"
+                  onPress={() => handleCall(phone)}
+                />
+                <RoundButton
+                  icon="whatsapp"
+                  color="#25d366"
+                  label="WhatsApp"
+                  onPress={() => handleWhatsApp(phone)}
+                />
+              </>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+
+      {started && todo !== null && todo !== undefined ? (
+        <View style={s.divided}>
+          <Text style={s.todo}>{String(todo)}</Text>
+        </View>
+      ) : null}
+
+      {canStart ? (
+        <WideButton
+          label="Iniciar"
+          color={colors.primary}
+          onPress={() => onChangeStatus(point.id, 1)}
+        />
+      ) : null}
+      {point.status === 1 ? (
+        <WideButton label="Completar" color={AMBER} onPress={() => onChangeStatus(point.id, 2)} />
+      ) : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  box: {
+    backgroundColor: '#ebf4ff',
+    borderRadius: 12,
+    marginTop: 24,
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    right: 16,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: '600' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  placeText: { flex: 1 },
+  bold: { fontWeight: 'bold', color: '#222', fontSize: 15 },
+  address: { color: '#444', fontSize: 13, marginTop: 2 },
+  divided: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8d6e8',
+    marginTop: 12,
+    paddingTop: 12,
+  },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  contactName: { flex: 1 },
+  roundButtons: { flexDirection: 'row', gap: 8 },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#dde6f2',
+  },
+  pressed: { opacity: 0.7 },
+  todo: { color: '#333', fontSize: 14 },
+  wide: { marginTop: 12 },
+  wideText: { fontWeight: '600', fontSize: 15 },
+});

@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { DeviceStore } from '../../core/DeviceStore';
+import { showAlert } from '../../platform/alerts';
+import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
+import { OrderDeliveryDetails } from './OrderDeliveryDetails';
+
+const mockNavigation = {
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: { orderId: 7 } }),
+}));
+
+jest.mock('../../core/auth', () => ({
+  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
+}));
+
+// The map records its fits; markers draw their title so the test can see them.
+const mockFits: unknown[][] = [];
+jest.mock('../../components/map/AppMap', () => {
+  const React = require('react');
+  const { View, Text } = require('react-native');
+  return {
+    AppMap: React.forwardRef(function MockMap(props: { children?: unknown }, ref: unknown) {
+      React.useImperativeHandle(ref, () => ({
+        fitToCoordinates: (...args: unknown[]) => mockFits.push(args),
+        animateCamera: () => {},
+      }));
+      return <View testID="map">{props.children}</View>;
+    }),
+    AppMarker: (p: { accessibilityLabel?: string }) => (
+      <Text>{`marker:${p.accessibilityLabel}`}</Text>
+    ),
+  };
+});
+jest.mock('../../components/map/DeviceMarker', () => ({ DeviceMarker: () => null }));
+jest.mock('../../components/map/pointTypeImage', () => ({ pointTypeImage: () => null }));
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/location', () => ({
+  requestForegroundPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+
+const HERE = { latitude: 14.08, longitude: -87.2 };
+
+type Point = { id: number; status: number; gps_maps?: string; neighborhood?: string };
+const order = (status: number, points: Point[]) => ({
+  id: 7,
+  code: 'A-7',
+  scheduled: null,
+  destiny: 'Col. Palmira (frente al parque)',
+  statusLabel: status === 1 ? 'Asignada' : 'Aceptada',
+  status,
+  total: '150.50',
+  collected: '1200.75',
+  get_client_info: { name: 'Farmacia Kielsa' },
+  get_items: points,
+});
+const point = (id: number, status: number): Point => ({
+  id,
+  status,
+  gps_maps: `14.0${id}, -87.1${id}`,
+  neighborhood: `Barrio ${id}`,
+});
+
+const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
+
+/** A promise the test settles by hand, to order the open steps' results. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function answerWith(...results: ApiResult<unknown>[]) {
+  const request = jest.spyOn(ApiClient, 'driverRequest');
+  for (const result of results) request.mockResolvedValueOnce(result);
+  return request;
+}
+
+function grantLocation(position = HERE) {
+  jest.mocked(requestForegroundPermission).mockResolvedValue({ status: 'granted' });
+  jest.mocked(getCurrentPosition).mockResolvedValue(position);
+}
+
+async function renderShown() {
+  await render(<OrderDeliveryDetails />);
+  await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+}
+
+const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1);
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+  mockNavigation.navigate.mockClear();
+  mockNavigation.goBack.mockClear();
+  mockFits.length = 0;
+  grantLocation();
+});
+
+describe('opening', () => {
+  it('waits for both the order and the position before showing the sheet', async () => {
+    const position = deferred<typeof HERE>();
+    jest.mocked(getCurrentPosition).mockReturnValue(position.promise);
+    const request = answerWith(ok(order(1, [])));
+    await render(<OrderDeliveryDetails />);
+    await waitFor(() => expect(request).toHaveBeenCalledWith('GET', '/api/drivers/get/order/7'));
+    expect(screen.queryByText('Orden A-7')).toBeNull();
+    expect(screen.getByText('Cargando...')).toBeTruthy();
+
+    await act(async () => position.resolve(HERE));
+    await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
+    expect(screen.getByText('marker:Mi ubicación')).toBeTruthy();
+    expect(screen.getByText('Cliente: Farmacia Kielsa')).toBeTruthy();
+    expect(screen.getByText('Destino: Col. Palmira (frente al parque)')).toBeTruthy();
+    expect(screen.getByText('Entrega inmediata')).toBeTruthy();
+    expect(screen.getByText('L. 1,351.25')).toBeTruthy();
+  });
+
+  it('shows the order without the device marker when location is refused, and retries it', async () => {
+    jest.mocked(requestForegroundPermission).mockResolvedValueOnce({ status: 'denied' });
+    answerWith(ok(order(2, [point(1, 0)])));
+    await renderShown();
+    expect(screen.getByText('Se denegó el permiso para acceder a la ubicación')).toBeTruthy();
+    expect(screen.queryByText('marker:Mi ubicación')).toBeNull();
+    expect(screen.getByText('marker:Barrio 1')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Reintentar ubicación'));
+    await waitFor(() => expect(screen.getByText('marker:Mi ubicación')).toBeTruthy());
+    expect(screen.queryByText('Se denegó el permiso para acceder a la ubicación')).toBeNull();
+  });
+
+  it('shows the order when the position cannot be had', async () => {
+    jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('sin señal'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answerWith(ok(order(1, [])));
+    await renderShown();
+    expect(screen.getByText('No se pudo obtener la ubicación')).toBeTruthy();
+  });
+
+  it('a refused load shows the alert that goes back, and offers a retry behind it', async () => {
+    const request = answerWith(failure('boom', 500, null), ok(order(1, [])));
+    await render(<OrderDeliveryDetails />);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons, options] = lastAlert()!;
+    expect([title, message, options]).toEqual([
+      'Error',
+      'Hubo un problema al cargar los datos.',
+      { cancelable: false },
+    ]);
+    buttons![0].onPress!();
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+
+    await fireEvent.press(await screen.findByLabelText('Reintentar'));
+    await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('a 401 on the load removes the token, shows no alert and does not wait for ever', async () => {
+    const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
+    answerWith(failure('no', 401, { message: 'Unauthenticated.' }));
+    await render(<OrderDeliveryDetails />);
+    expect(await screen.findByLabelText('Volver')).toBeTruthy();
+    expect(remove).toHaveBeenCalledWith('userAccessToken');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('drops a failure that arrives after the screen closed', async () => {
+    const answer = deferred<ApiResult<unknown>>();
+    jest.spyOn(ApiClient, 'driverRequest').mockReturnValue(answer.promise);
+    const view = await render(<OrderDeliveryDetails />);
+    await view.unmount();
+    await act(async () => answer.resolve(failure('late', 500, null)));
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('map fit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fits points and position 400 ms after the sheet shows when the position came first', async () => {
+    answerWith(ok(order(2, [point(1, 0), { id: 2, status: 0, gps_maps: 'sin datos' }])));
+    await renderShown();
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(mockFits).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(mockFits).toEqual([
+      [
+        [{ latitude: 14.01, longitude: -87.11 }, HERE],
+        { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: true },
+      ],
+    ]);
+  });
+
+  it('a position arriving after the points fits nothing until the points are replaced', async () => {
+    const position = deferred<typeof HERE>();
+    jest.mocked(getCurrentPosition).mockReturnValue(position.promise);
+    const request = answerWith(ok(order(2, [point(1, 0)])), ok(order(2, [point(1, 1)])));
+    await render(<OrderDeliveryDetails />);
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await act(async () => jest.advanceTimersByTime(50));
+    await act(async () => position.resolve(HERE));
+    await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(mockFits).toHaveLength(0);
+
+    await fireEvent.press(screen.getByLabelText('Iniciar'));
+    await waitFor(() => expect(screen.getByLabelText('Completar')).toBeTruthy());
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(mockFits).toHaveLength(1);
+  });
+});
+
+describe('actions', () => {
+  it('accepting shows the point rows from the answer', async () => {
+    const request = answerWith(ok(order(1, [point(1, 0)])), ok(order(2, [point(1, 0)])));
+    await renderShown();
+    expect(screen.queryByText('Barrio 1')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Aceptar orden'));
+    await waitFor(() => expect(screen.getByText('Barrio 1')).toBeTruthy());
+    expect(request).toHaveBeenLastCalledWith('POST', '/api/drivers/order/7/accept', {});
+    expect(screen.queryByLabelText('Aceptar orden')).toBeNull();
+    expect(screen.getByText('Creado')).toBeTruthy();
+  });
+
+  it('a refusal shows the backend message and keeps the rows', async () => {
+    answerWith(
+      ok(order(2, [point(1, 0)])),
+      ok({ response: 'error', msg: 'Tienes un punto iniciado en otra orden.' }),
+    );
+    await renderShown();
+    await fireEvent.press(screen.getByLabelText('Iniciar'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    const [title, message, buttons] = lastAlert()!;
+    expect([title, message]).toEqual(['Error', 'Tienes un punto iniciado en otra orden.']);
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      ['Puntos Abiertos', 'default'],
+      ['OK', 'cancel'],
+    ]);
+    buttons![0].onPress!();
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('MyPoints');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    buttons![1].onPress!();
+    expect(log).toHaveBeenCalledWith('Alert cerrado');
+    expect(screen.getByLabelText('Iniciar')).toBeTruthy();
+    expect(screen.getByText('Creado')).toBeTruthy();
+  });
+
+  it.each([
+    ['a server failure', failure('boom', 500, null), true],
+    ['no answer', failure('offline', null, null), true],
+    ['a 401', failure('no', 401, null), false],
+  ])('a point change ending in %s', async (_case, result, alerts) => {
+    const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
+    const request = answerWith(ok(order(2, [point(1, 0)])), result);
+    await renderShown();
+    await fireEvent.press(screen.getByLabelText('Iniciar'));
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    expect(request).toHaveBeenLastCalledWith('POST', '/api/drivers/point/change/status', {
+      pointId: 1,
+      status: 1,
+    });
+    await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    if (alerts) {
+      const [title, message, buttons, options] = lastAlert()!;
+      expect([title, message, options]).toEqual([
+        'Error',
+        'Hubo un problema al cargar los datos 2.',
+        { cancelable: false },
+      ]);
+      buttons![0].onPress!();
+      expect(mockNavigation.goBack).toHaveBeenCalled();
+      expect(remove).not.toHaveBeenCalled();
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(remove).toHaveBeenCalledWith('userAccessToken');
+    }
+    expect(screen.getByLabelText('Iniciar')).toBeTruthy();
+  });
+
+  it('completing the order keeps the screen and shows the answer', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const request = answerWith(
+      ok(order(3, [point(1, 2)])),
+      ok({ ...order(3, [point(1, 2)]), status: 4, statusLabel: 'Entregada' }),
+    );
+    await renderShown();
+    await fireEvent.press(screen.getByLabelText('Completar Orden'));
+    await waitFor(() => expect(screen.getByText('Estado: Entregada')).toBeTruthy());
+    expect(request).toHaveBeenLastCalledWith('POST', '/api/drivers/order/7/complete', {});
+    expect(screen.queryByLabelText('Completar Orden')).toBeNull();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});
