@@ -6,12 +6,37 @@ export function backendValueText(value: unknown): string | null {
   return null;
 }
 
-// Leading white space and line breaks that a reading skips, listed out so the
-// result does not hang on one engine's idea of `\s`.
-const LEADING_BLANKS =
-  /^[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]*/;
+// White space and line breaks that a reading skips (the no-break space and the
+// other Unicode blanks included), listed out so no engine's `\s` decides.
+function isBlank(code: number): boolean {
+  if (code === 32 || (code >= 9 && code <= 13) || code === 0xa0) return true;
+  if (code < 0x1680) return false;
+  return (
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
 
-export function skipLeadingBlanks(text: string): string {
-  const blanks = LEADING_BLANKS.exec(text);
-  return blanks && blanks[0].length > 0 ? text.slice(blanks[0].length) : text;
+/** Index of the first character that is not a blank. */
+export function firstNonBlank(text: string): number {
+  let i = 0;
+  while (i < text.length && isBlank(text.charCodeAt(i))) i += 1;
+  return i;
+}
+
+export function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** Index just past the run of decimal digits that starts at `from`. */
+export function endOfDigits(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isDigit(text.charCodeAt(i))) i += 1;
+  return i;
 }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { formatCurrency } from './currency';
 import { formatKilometres, NO_KILOMETRES } from './kilometres';

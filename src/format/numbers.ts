@@ -1,7 +1,12 @@
-import { backendValueText, skipLeadingBlanks } from './backendValue';
+import { backendValueText, endOfDigits, firstNonBlank } from './backendValue';
 
-const WHOLE_PREFIX = /^([+-]?)([0-9]+)/;
-const DECIMAL_PREFIX = /^[+-]?(?:Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)/;
+const PLUS = 43;
+const MINUS = 45;
+const POINT = 46;
+
+function isSign(code: number): boolean {
+  return code === PLUS || code === MINUS;
+}
 
 /**
  * Reads the leading whole number of a backend value: "1250.75" is 1250,
@@ -10,10 +15,13 @@ const DECIMAL_PREFIX = /^[+-]?(?:Infinity|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-
 export function toWholeNumber(value: unknown): number {
   const text = backendValueText(value);
   if (text === null) return NaN;
-  const match = WHOLE_PREFIX.exec(skipLeadingBlanks(text));
-  if (!match) return NaN;
-  const magnitude = Number(match[2]);
-  return match[1] === '-' ? -magnitude : magnitude;
+  let start = firstNonBlank(text);
+  const negative = text.charCodeAt(start) === MINUS;
+  if (isSign(text.charCodeAt(start))) start += 1;
+  const end = endOfDigits(text, start);
+  if (end === start) return NaN;
+  const magnitude = Number(text.slice(start, end));
+  return negative ? -magnitude : magnitude;
 }
 
 /**
@@ -23,8 +31,25 @@ export function toWholeNumber(value: unknown): number {
 export function toDecimal(value: unknown): number {
   const text = backendValueText(value);
   if (text === null) return NaN;
-  const match = DECIMAL_PREFIX.exec(skipLeadingBlanks(text));
-  return match ? Number(match[0]) : NaN;
+  const start = firstNonBlank(text);
+  let i = start;
+  if (isSign(text.charCodeAt(i))) i += 1;
+  if (text.startsWith('Infinity', i))
+    return text.charCodeAt(start) === MINUS ? -Infinity : Infinity;
+  const wholeEnd = endOfDigits(text, i);
+  let end = wholeEnd;
+  if (text.charCodeAt(end) === POINT) end = endOfDigits(text, end + 1);
+  // At least one digit, before or after the point.
+  if (end - i - (end > wholeEnd ? 1 : 0) === 0) return NaN;
+  const letter = text.charCodeAt(end);
+  if (letter === 101 || letter === 69) {
+    // An exponent counts only with digits; "2e" is 2.
+    let digitsFrom = end + 1;
+    if (isSign(text.charCodeAt(digitsFrom))) digitsFrom += 1;
+    const exponentEnd = endOfDigits(text, digitsFrom);
+    if (exponentEnd > digitsFrom) end = exponentEnd;
+  }
+  return Number(text.slice(start, end));
 }
 
 // Below this, m × 100 stays under 2^52, where the double-only rounding below is exact.
