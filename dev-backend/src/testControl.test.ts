@@ -1,0 +1,238 @@
+import type { FastifyInstance } from 'fastify';
+
+import { call, portOf, rawCall, signIn, startApp } from './testSupport';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = await startApp();
+  token = await signIn(app);
+});
+afterEach(() => app.close());
+
+const fault = (body: unknown) => call(app, 'POST', '/__test/fault', { body });
+const stats = () => call(app, 'GET', '/api/drivers/load/stats', { token });
+
+describe('fault injection', () => {
+  it('answers the injected status for the next K matching requests, then normally', async () => {
+    expect((await fault({ path: '/api/drivers/load/stats', status: 503, count: 2 })).status).toBe(
+      200,
+    );
+    for (let i = 0; i < 2; i++) {
+      const answer = await stats();
+      expect(answer.status).toBe(503);
+      expect(answer.json).toEqual({ error: 'injected' });
+    }
+    expect((await stats()).status).toBe(200);
+  });
+
+  it('answers 200 with a body that is not JSON', async () => {
+    await fault({ path: '/api/drivers/load/stats', notJson: true });
+    const answer = await stats();
+    expect(answer.status).toBe(200);
+    expect(answer.json).toBeUndefined();
+    expect(answer.text.length).toBeGreaterThan(0);
+  });
+
+  it('delays and then answers normally, or with the status when one is given', async () => {
+    await fault({ path: '/api/drivers/load/stats', delayMs: 50 });
+    expect((await stats()).json.todayKm).toBe(1234.5);
+    await fault({ path: '/api/drivers/load/stats', delayMs: 50, status: 500 });
+    expect((await stats()).status).toBe(500);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await fault({ path: '/api/drivers/load/stats', drop: true });
+    await expect(
+      fetch(`http://127.0.0.1:${portOf(app)}/api/drivers/load/stats`, {
+        headers: { authorization: `Bearer ${token}` },
+      }),
+    ).rejects.toThrow();
+    expect((await stats()).status).toBe(200);
+  });
+
+  it('matches by prefix with "*", by method when given, and never the test routes', async () => {
+    await fault({ path: '/api/drivers/load/*', method: 'POST', status: 418 });
+    expect((await stats()).status).toBe(200); // a GET: not matched
+    await fault({ path: '/api/drivers/*', status: 502 });
+    expect((await call(app, 'GET', '/__test/requests')).status).toBe(200);
+    expect((await call(app, 'GET', '/api/drivers/load/orders/route', { token })).status).toBe(502);
+    // The exact form does not match a longer path.
+    await fault({ path: '/api/drivers/load', status: 502 });
+    expect((await stats()).status).toBe(200);
+  });
+
+  it('applies before the token check, so a fault shows even without a token', async () => {
+    await fault({ path: '/api/drivers/load/stats', status: 500 });
+    expect((await call(app, 'GET', '/api/drivers/load/stats')).status).toBe(500);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: 'api/x', status: 500 }],
+    [{ path: '/x' }],
+    [{ path: '/x', status: 99 }],
+    [{ path: '/x', status: 500, count: 0 }],
+    [{ path: '/x', status: 500, method: 'PUT' }],
+    [{ path: '/x', delayMs: -1 }],
+  ])('refuses the fault %j with 400', async (body) => {
+    expect((await fault(body)).status).toBe(400);
+    expect((await call(app, 'GET', '/__test/faults')).json).toEqual([]);
+  });
+});
+
+describe('request log', () => {
+  it('records what the app sent: method, path, query, lower-case headers and body', async () => {
+    await call(app, 'DELETE', '/__test/requests');
+    await call(app, 'GET', '/api/drivers/load/orders/history?page=2', { token });
+    await call(app, 'POST', '/api/drivers/point/change/status', {
+      token,
+      body: { pointId: 5014, status: 0 },
+    });
+    await call(app, 'POST', '/api/drivers/driver/playerID/register', {
+      token,
+      rawBody: 'esto no es json',
+    });
+    await call(app, 'OPTIONS', '/api/drivers/load/stats', {
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+    });
+    await rawCall(app, 'GET', '/static/avatar.png', {});
+
+    const log = (await call(app, 'GET', '/__test/requests')).json;
+    expect(log).toEqual([
+      {
+        method: 'GET',
+        path: '/api/drivers/load/orders/history',
+        query: { page: '2' },
+        headers: expect.objectContaining({
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+        }),
+        body: null,
+      },
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/drivers/point/change/status',
+        body: { pointId: 5014, status: 0 },
+      }),
+      expect.objectContaining({
+        path: '/api/drivers/driver/playerID/register',
+        body: 'esto no es json',
+      }),
+    ]);
+    await call(app, 'DELETE', '/__test/requests');
+    expect((await call(app, 'GET', '/__test/requests')).json).toEqual([]);
+  });
+
+  it('records a request that was answered by a fault or dropped', async () => {
+    await call(app, 'DELETE', '/__test/requests');
+    await fault({ path: '/api/drivers/unit/history/put/item', drop: true });
+    await expect(
+      call(app, 'POST', '/api/drivers/unit/history/put/item', { token, body: { type: '1' } }),
+    ).rejects.toThrow();
+    const log = (await call(app, 'GET', '/__test/requests')).json;
+    expect(log).toEqual([expect.objectContaining({ method: 'POST', body: { type: '1' } })]);
+  });
+});
+
+describe('scenarios and reset', () => {
+  const route = async () =>
+    (await call(app, 'GET', '/api/drivers/load/orders/route', { token })).json;
+  const byState = (orders: { status: number | string }[]) =>
+    [1, 2, 3, 4, 5].map((s) => orders.filter((o) => Number(o.status) === s).length);
+
+  it('starts from the seed: orders in every state, one point started', async () => {
+    const orders = await route();
+    expect(byState(orders)).toEqual([3, 2, 1, 2, 2]);
+    // One record sends its state as text.
+    expect(orders.find((o: { id: number }) => o.id === 1005).status).toBe('2');
+  });
+
+  it('loads "empty", "one-order" and "many-orders", and reset brings the seed back', async () => {
+    await call(app, 'POST', '/__test/scenario', { body: { name: 'empty' } });
+    expect(await route()).toEqual([]);
+    for (const path of [
+      '/load/map/points',
+      '/load/started/points',
+      '/load/orders/history?page=1',
+    ]) {
+      expect((await call(app, 'GET', `/api/drivers${path}`, { token })).json).toEqual([]);
+    }
+
+    await call(app, 'POST', '/__test/scenario', { body: { name: 'one-order' } });
+    const one = await route();
+    expect(one.map((o: { id: number; status: number }) => [o.id, o.status])).toEqual([[1001, 1]]);
+    expect(
+      (await call(app, 'GET', '/api/drivers/get/order/1001', { token })).json.get_items,
+    ).toHaveLength(3);
+    expect((await call(app, 'GET', '/api/drivers/load/started/points', { token })).json).toEqual(
+      [],
+    );
+
+    const many = await call(app, 'POST', '/__test/scenario', {
+      body: { name: 'many-orders', count: 1000 },
+    });
+    expect(many.json).toMatchObject({ ok: true, orders: 1000 });
+    expect(byState(await route())).toEqual([200, 200, 200, 200, 200]);
+
+    await call(app, 'POST', '/api/drivers/order/1001/accept', { token, body: {} });
+    await call(app, 'POST', '/__test/reset');
+    expect(byState(await route())).toEqual([3, 2, 1, 2, 2]);
+    // Sign-ins survive the reset.
+    expect((await stats()).status).toBe(200);
+  });
+
+  it.each([
+    [{}],
+    [{ name: 'nope' }],
+    [{ name: 'many-orders', count: -1 }],
+    [{ name: 'many-orders', count: 1e9 }],
+  ])('refuses the scenario %j with 400', async (body) => {
+    expect((await call(app, 'POST', '/__test/scenario', { body })).status).toBe(400);
+    expect(byState(await route())).toEqual([3, 2, 1, 2, 2]);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight from any origin and marks ordinary answers too', async () => {
+    const preflight = await call(app, 'OPTIONS', '/api/drivers/point/change/status', {
+      headers: {
+        origin: 'http://127.0.0.1:19006',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://127.0.0.1:19006');
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET,POST,OPTIONS,DELETE');
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'authorization',
+    );
+    const answer = await call(app, 'GET', '/api/drivers/load/stats', {
+      token,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    await fault({ path: '/api/drivers/load/stats', status: 503 });
+    const injected = await call(app, 'GET', '/api/drivers/load/stats', {
+      token,
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(injected.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+});
+
+it('offers no test routes without the test flag', async () => {
+  const plain = await startApp({ test: false });
+  try {
+    for (const [method, path] of [
+      ['POST', '/__test/reset'],
+      ['POST', '/__test/fault'],
+      ['GET', '/__test/requests'],
+    ] as const) {
+      expect((await call(plain, method, path, { body: {} })).status).toBe(404);
+    }
+  } finally {
+    await plain.close();
+  }
+});
