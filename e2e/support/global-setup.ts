@@ -15,7 +15,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { BLANK_PATH } from './env';
 
 const root = resolve(__dirname, '..', '..');
-const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-e2e');
+// Overridable so two runs on one machine do not rebuild each other's export.
+const cacheDir =
+  process.env.E2E_CACHE_DIR ?? join(root, 'node_modules', '.cache', 'driver-app-e2e');
 const webDir = join(cacheDir, 'web');
 const buildInfoFile = join(cacheDir, 'build.json');
 const host = '127.0.0.1';
