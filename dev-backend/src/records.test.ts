@@ -21,6 +21,7 @@ describe('order history', () => {
       pages.push(answer.json);
     }
     expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 0]);
+    expect((await get('/api/drivers/load/orders/history?page=1234567890')).json).toEqual([]);
     const ids = pages.flat().map((o: { id: number }) => o.id);
     expect(new Set(ids).size).toBe(30);
     expect(pages[0][0]).toMatchObject({

@@ -405,7 +405,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
       drivers.get('/load/orders/history', async (request, reply) => {
         const page = (request.query as Record<string, unknown>).page;
-        if (typeof page !== 'string' || !/^\d{1,9}$/.test(page) || Number(page) < 1) {
+        if (typeof page !== 'string' || !/^\d+$/.test(page) || Number(page) < 1) {
           return reason(
             reply,
             400,

@@ -51,6 +51,18 @@ describe('fault injection', () => {
     expect((await stats()).status).toBe(200);
   });
 
+  it.each([[{ status: 503 }], [{ notJson: true }], [{ drop: true }]])(
+    'leaves the data unchanged when %j hits an action',
+    async (kind) => {
+      await fault({ path: '/api/drivers/order/1001/accept', ...kind });
+      await call(app, 'POST', '/api/drivers/order/1001/accept', { token, body: {} }).catch(
+        () => null,
+      );
+      const order = await call(app, 'GET', '/api/drivers/get/order/1001', { token });
+      expect(order.json.status).toBe(1);
+    },
+  );
+
   it('matches by prefix with "*", by method when given, and never the test routes', async () => {
     await fault({ path: '/api/drivers/load/*', method: 'POST', status: 418 });
     expect((await stats()).status).toBe(200); // a GET: not matched
