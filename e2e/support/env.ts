@@ -21,3 +21,12 @@ export const DEMO = {
 
 // A page the tests open to write the app's storage before the app itself runs.
 export const BLANK_PATH = '/__e2e/blank';
+
+/**
+ * Names this test run, the same in the runner and its workers (they inherit its
+ * environment), so that parallel runs in one checkout keep their files apart.
+ */
+export function runId(): string {
+  if (!process.env.E2E_RUN_ID) process.env.E2E_RUN_ID = String(process.pid);
+  return process.env.E2E_RUN_ID;
+}

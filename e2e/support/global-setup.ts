@@ -5,6 +5,7 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -12,15 +13,19 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { BLANK_PATH } from './env';
+import { BLANK_PATH, runId } from './env';
 
 const root = resolve(__dirname, '..', '..');
-// Overridable so two runs on one machine do not rebuild each other's export.
+const host = '127.0.0.1';
+const reuseWanted = process.env.E2E_REUSE_BUILD === '1';
+// Several runs may share the checkout: each keeps its build and logs apart (removed at the
+// end), except a build kept for reuse, which lives on between runs. E2E_CACHE_DIR overrides.
+const ownCacheDir = !process.env.E2E_CACHE_DIR && !reuseWanted;
 const cacheDir =
-  process.env.E2E_CACHE_DIR ?? join(root, 'node_modules', '.cache', 'driver-app-e2e');
+  process.env.E2E_CACHE_DIR ??
+  join(root, 'node_modules', '.cache', 'driver-app-e2e', reuseWanted ? 'reuse' : `run-${runId()}`);
 const webDir = join(cacheDir, 'web');
 const buildInfoFile = join(cacheDir, 'build.json');
-const host = '127.0.0.1';
 
 function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -80,9 +85,11 @@ async function startBackend(port: number): Promise<ChildProcess> {
 }
 
 function buildWeb(backendPort: number): void {
-  mkdirSync(cacheDir, { recursive: true });
+  const metroTmp = join(cacheDir, 'tmp');
+  mkdirSync(metroTmp, { recursive: true });
   const logFile = join(cacheDir, 'export.log');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: root,
     encoding: 'utf8',
     env: {
@@ -90,6 +97,9 @@ function buildWeb(backendPort: number): void {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://${host}:${backendPort}`,
+      // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached module
+      // would keep another build's address: this build gets a cache of its own, cleared.
+      TMPDIR: metroTmp,
     },
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -160,7 +170,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The backend's address is baked into the build, so a reused build needs its old port back.
   // A backend already running (E2E_BACKEND_URL given) is used as it is, and left running.
   const given = process.env.E2E_BACKEND_URL ? new URL(process.env.E2E_BACKEND_URL) : null;
-  const reusePort = process.env.E2E_REUSE_BUILD === '1' ? previousBuildPort() : null;
+  const reusePort = reuseWanted ? previousBuildPort() : null;
   let reuse: boolean;
   let backendPort: number;
   if (given) {
@@ -194,5 +204,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       await Promise.race([exited, new Promise((ok) => setTimeout(ok, 5000))]);
       if (backend.exitCode === null) backend.kill('SIGKILL');
     }
+    if (ownCacheDir) rmSync(cacheDir, { recursive: true, force: true });
   };
 }
