@@ -133,8 +133,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body as string;
-    if (request.logEntry) request.logEntry.body = text;
     if (text.trim() === '') return done(null, undefined);
+    if (request.logEntry) request.logEntry.body = text;
     defaultJson(request, text, (error, parsed) => {
       if (!error && request.logEntry) request.logEntry.body = parsed;
       done(error, parsed);

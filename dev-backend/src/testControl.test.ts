@@ -105,6 +105,7 @@ describe('request log', () => {
       token,
       rawBody: 'esto no es json',
     });
+    await call(app, 'POST', '/api/drivers/order/1001/accept', { token, rawBody: '' });
     await call(app, 'OPTIONS', '/api/drivers/load/stats', {
       headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
     });
@@ -131,6 +132,7 @@ describe('request log', () => {
         path: '/api/drivers/driver/playerID/register',
         body: 'esto no es json',
       }),
+      expect.objectContaining({ path: '/api/drivers/order/1001/accept', body: null }),
     ]);
     await call(app, 'DELETE', '/__test/requests');
     expect((await call(app, 'GET', '/__test/requests')).json).toEqual([]);
