@@ -10,8 +10,11 @@ import type { MapHandle } from './types';
 // The native map, with its camera calls recorded so the tests can see what reached it.
 const mockCamera = { fitToCoordinates: jest.fn(), animateCamera: jest.fn() };
 jest.mock('react-native-maps', () => {
+  // A mock factory cannot use the file's imports.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const MapView = React.forwardRef(function MapView(props: object, ref: unknown) {
     React.useImperativeHandle(ref, () => mockCamera);
     return React.createElement(View, { ...props, testID: 'map-view' });
@@ -81,12 +84,12 @@ describe('AppMarker', () => {
       </AppMap>,
     );
     expect(marker().props.tracksViewChanges).toBe(true);
-    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(marker().props.tracksViewChanges).toBe(false);
 
     await act(() => screen.getByTestId('pin').props.onLoad());
     expect(marker().props.tracksViewChanges).toBe(true);
-    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(marker().props.tracksViewChanges).toBe(false);
   });
 
@@ -106,7 +109,7 @@ describe('AppMarker', () => {
         <AppMarker coordinate={here} title="Mi ubicación" />
       </AppMap>,
     );
-    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(marker().props.tracksViewChanges).toBe(false);
   });
 

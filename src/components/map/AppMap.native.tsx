@@ -43,8 +43,8 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
   );
 });
 
-// Long enough for a local image to decode and be drawn into the marker's bitmap.
-const REDRAW_MS = 500;
+// Long enough for a bundled image to decode and be drawn into the marker's bitmap on a slow phone.
+const REDRAW_MS = 1000;
 
 function useTracksViewChanges(): [boolean, MarkerRedraw] {
   const [tracking, setTracking] = useState(true);
