@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   openSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -157,10 +158,31 @@ function serveStatic(dir: string, port: number): Promise<Server> {
   });
 }
 
+// The newest change to anything that goes into the web bundle.
+function newestSourceChange(): number {
+  let newest = 0;
+  const visit = (path: string) => {
+    if (!existsSync(path)) return;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path)) visit(join(path, name));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const entry of ['src', 'App.tsx', 'index.ts', 'app.json', 'package.json']) {
+    visit(join(root, entry));
+  }
+  return newest;
+}
+
+/** The port a kept build was made for, when that build is still current. */
 function previousBuildPort(): number | null {
   try {
     const info = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { backendPort?: number };
-    return existsSync(join(webDir, 'index.html')) && info.backendPort ? info.backendPort : null;
+    const index = join(webDir, 'index.html');
+    if (!existsSync(index) || !info.backendPort) return null;
+    return statSync(buildInfoFile).mtimeMs >= newestSourceChange() ? info.backendPort : null;
   } catch {
     return null;
   }

@@ -9,6 +9,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+// A brief settle with a slight overshoot; the mass is given since the library's default is heavy.
+const SPRING = { mass: 1, stiffness: 200, damping: 20 };
+
 export type DialogModalProps = {
   visible?: boolean;
   title?: string;
@@ -44,9 +47,7 @@ export function DialogModal({
 
   useEffect(() => {
     scale.set(
-      visible
-        ? withSpring(1, { damping: 14, stiffness: 180 })
-        : withTiming(0, { duration: 50, easing: Easing.linear }),
+      visible ? withSpring(1, SPRING) : withTiming(0, { duration: 50, easing: Easing.linear }),
     );
     // A shared value keeps its identity for the widget's life; only `visible` starts an animation.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -103,8 +103,8 @@ export function Login() {
           placeholder="Correo electrónico"
           placeholderTextColor="#222"
           accessibilityLabel="Correo electrónico"
-          keyboardType="email-address"
-          inputMode="email"
+          // A browser's e-mail field trims what is typed; the text must go out exactly as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
