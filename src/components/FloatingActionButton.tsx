@@ -53,7 +53,7 @@ export function FloatingActionButton({ actions, onPressItem, color = colors.prim
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={open ? 'Cerrar menú' : 'Abrir menú'}
+        accessibilityLabel={open ? 'Cerrar opciones' : 'Abrir opciones'}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
         style={({ pressed }) => [

@@ -162,7 +162,7 @@ it('opens each floating menu item on its route', async () => {
     ['Puntos iniciados', 'MyPoints'],
     ['Cierre del día', 'Cashier'],
   ]) {
-    await fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir opciones' }));
     await fireEvent.press(screen.getByRole('button', { name: text }));
     expect(mockNavigate).toHaveBeenLastCalledWith(route);
   }

@@ -48,12 +48,18 @@ const TAB_OPTIONS: Record<string, TabDescriptor<TabRoute>> = Object.fromEntries(
       label: ({ focused, color }: { focused: boolean; color: string }) => (
         <View style={styles.tabLabel}>
           <FontAwesome5 name={tab.icon as Glyph} size={12} color={color} />
-          <Text
-            numberOfLines={1}
-            style={[styles.tabTitle, { color }, focused && styles.tabTitleFocused]}
-          >
-            {tab.title}
-          </Text>
+          <View style={styles.tabTitleBox}>
+            {/* Sizes the tab for the bold title, so the selected one is never cut short. */}
+            <Text numberOfLines={1} aria-hidden style={[styles.tabTitle, styles.tabTitleSizer]}>
+              {tab.title}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[styles.tabTitle, styles.tabTitleShown, { color }, focused && styles.bold]}
+            >
+              {tab.title}
+            </Text>
+          </View>
         </View>
       ),
     },
@@ -244,8 +250,11 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', paddingHorizontal: 12 },
   indicator: { backgroundColor: colors.primary, height: 3 },
   tabLabel: { flexDirection: 'row', alignItems: 'center' },
-  tabTitle: { marginLeft: 4, fontSize: 12 },
-  tabTitleFocused: { fontWeight: 'bold' },
+  tabTitleBox: { marginLeft: 4 },
+  tabTitle: { fontSize: 12 },
+  tabTitleSizer: { fontWeight: 'bold', opacity: 0 },
+  tabTitleShown: { position: 'absolute', left: 0, top: 0 },
+  bold: { fontWeight: 'bold' },
   // Room at the bottom so the last card clears the floating button.
   pageContent: { paddingHorizontal: 12, paddingBottom: 96 },
 });

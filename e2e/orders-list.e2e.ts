@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  backendUrl,
+  demoDriverToken,
+  injectFault,
+  requestsTo,
+  resetBackend,
+  storedValues,
+  storeTokenAndOpen,
+} from './support/backend';
+
+const LIST_PATH = '/api/drivers/load/orders/route';
+const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo 2.';
+
+type Order = { id: number | string; code: string | number; status: number | string };
+
+/** The orders the backend holds for the demo driver right now, as the list endpoint answers. */
+async function backendOrders(): Promise<Order[]> {
+  const token = await demoDriverToken();
+  const answer = await fetch(`${backendUrl()}${LIST_PATH}`, {
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+  return (await answer.json()) as Order[];
+}
+
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
+const tabPage = (page: Page, key: string) => page.getByTestId(`orders-page-${key}`);
+const card = (page: Page, key: string, code: Order['code']) =>
+  tabPage(page, key).getByText(`Orden: ${code}`, { exact: true });
+
+async function openHome(page: Page): Promise<void> {
+  await storeTokenAndOpen(page);
+  await expect(tab(page, 'Asignadas')).toBeVisible();
+  // The list is loaded once the overlay is gone and the first tab holds a card.
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the tab last chosen survives a reload, and a swipe selects the next tab', async ({
+  page,
+}) => {
+  const orders = await backendOrders();
+  const onTheWay = orders.find((o) => String(o.status) === '3');
+  expect(onTheWay, 'the seed has an order on the way').toBeDefined();
+
+  await openHome(page);
+  await expect(tab(page, 'Asignadas')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'En Camino').click();
+  await expect(tab(page, 'En Camino')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await storedValues(page)).lastTabIndex).toBe('2');
+  await expect(card(page, 'ontheway', onTheWay!.code)).toBeInViewport();
+
+  await page.reload();
+  await expect(tab(page, 'En Camino')).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, 'ontheway', onTheWay!.code)).toBeInViewport();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+
+  // Dragging the page to the left moves one tab on.
+  const box = (await tabPage(page, 'ontheway').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width * (0.85 - step * 0.07), y);
+  }
+  await page.mouse.up();
+  await expect(tab(page, 'Entregadas')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await storedValues(page)).lastTabIndex).toBe('3');
+});
+
+test('an order accepted in the details stays under "Asignadas" until the list loads again', async ({
+  page,
+}) => {
+  const assigned = (await backendOrders()).find((o) => String(o.status) === '1');
+  expect(assigned, 'the seed has an assigned order').toBeDefined();
+  const { id, code } = assigned!;
+
+  await openHome(page);
+  await card(page, 'assigned', code).click();
+  await page.getByText('Aceptar orden', { exact: true }).click();
+  await expect
+    .poll(async () => (await requestsTo(`/api/drivers/order/${id}/accept`, 'POST')).length)
+    .toBe(1);
+  await expect(page.getByText('Aceptar orden', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('link', { name: 'Volver' }).click();
+  await expect(tab(page, 'Asignadas')).toBeVisible();
+  await expect(card(page, 'assigned', code)).toBeInViewport();
+  await expect(card(page, 'accepted', code)).toHaveCount(0);
+
+  // A fresh load of the list moves it to "Aceptadas".
+  await page.reload();
+  await expect(tab(page, 'Asignadas')).toBeVisible();
+  await expect(card(page, 'accepted', code)).toHaveCount(1);
+  await expect(card(page, 'assigned', code)).toHaveCount(0);
+});
+
+/** Opens "Home" anew from the header, which loads the list once more. */
+async function reopenHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect(tab(page, 'Asignadas')).toBeVisible();
+}
+
+for (const [label, fault] of [
+  ['an error status', { status: 500 }],
+  // Chromium quietly retries a GET whose connection is reset: drop every try.
+  ['a dropped connection', { drop: true, count: 5 }],
+] as const) {
+  test(`a load failing with ${label} shows its alert once and keeps the screen usable`, async ({
+    page,
+  }) => {
+    const first = (await backendOrders()).find((o) => String(o.status) === '1')!;
+    await openHome(page);
+    await injectFault({ path: LIST_PATH, method: 'GET', count: 1, ...fault });
+    await reopenHome(page);
+
+    await expect(page.getByText(LOAD_ALERT)).toHaveCount(1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(LOAD_ALERT)).toHaveCount(0);
+    await expect(page.getByText('Cargando...')).toHaveCount(0);
+    expect((await storedValues(page)).userAccessToken).toBeTruthy();
+
+    // The next load fills the list again (the reset also clears any fault left over).
+    await resetBackend();
+    await reopenHome(page);
+    await expect(card(page, 'assigned', first.code)).toBeInViewport();
+  });
+}
+
+test('a 401 on the load removes the token and shows no alert', async ({ page }) => {
+  await openHome(page);
+  await injectFault({ path: LIST_PATH, method: 'GET', status: 401, count: 1 });
+  await reopenHome(page);
+
+  await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await expect(page.getByText(LOAD_ALERT)).toHaveCount(0);
+});
+
+test('the floating button opens its menu in order and leads to the day close', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Abrir opciones' }).click();
+
+  const items = ['Cierre del día', 'Puntos iniciados', 'Mi mapa'];
+  const tops: number[] = [];
+  for (const name of items) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    tops.push(box!.y);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+
+  await page.getByRole('button', { name: 'Cierre del día', exact: true }).click();
+  await expect(page.getByText('Ciere del día', { exact: true }).first()).toBeVisible();
+});
