@@ -1,11 +1,14 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  BottomSheetScrollView,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle, type Region } from '../../components/map/AppMap';
@@ -337,8 +340,8 @@ export function OrderDeliveryDetails() {
   }
 
   return (
-    <GestureHandlerRootView style={s.fill}>
-      <View style={[s.fill, { opacity: state.mapOpacity }]}>
+    <View style={s.fill}>
+      <View style={[s.fill, { opacity: state.mapOpacity }]} testID="order-map-layer">
         <AppMap ref={mapRef} initialRegion={INITIAL_REGION} style={s.fill} testID="order-map">
           {state.position ? (
             <AppMarker
@@ -385,6 +388,7 @@ export function OrderDeliveryDetails() {
         snapPoints={SNAP_POINTS}
         onChange={handleSheetChanges}
         enableDynamicSizing={false}
+        handleComponent={SheetHandle}
         style={s.sheet}
       >
         <BottomSheetScrollView
@@ -404,7 +408,17 @@ export function OrderDeliveryDetails() {
       </BottomSheet>
 
       <LoadingIndicator visible={busy} />
-    </GestureHandlerRootView>
+    </View>
+  );
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessibilityLabel="Detalle de la orden"
+      accessibilityHint="Desliza hacia arriba para ver la orden completa y sus puntos"
+    />
   );
 }
 

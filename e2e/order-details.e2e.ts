@@ -1,0 +1,255 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  clearRequestLog,
+  injectFault,
+  loadScenario,
+  requestLog,
+  resetBackend,
+  storedValues,
+  storeTokenAndOpen,
+} from './support/backend';
+
+// The seed's first assigned order: three created points, the first with a
+// phone written with a blank and a dash, and coordinates with a blank.
+const ORDER = { id: 1001, code: 'A-1043', points: [5001, 5002, 5003] };
+// An accepted order whose first point the backend refuses to start while
+// another order of the driver has a point started.
+const REFUSED = { id: 1004, code: 'A-1047', point: 5008 };
+const HERE = { latitude: 14.0818, longitude: -87.2068 };
+const POINT_PATH = '/api/drivers/point/change/status';
+// Other subsystems post these on their own schedule; they are not this screen's.
+const BACKGROUND = new Set([
+  '/api/drivers/driver/register/location',
+  '/api/drivers/driver/playerID/register',
+]);
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+const row = (page: Page, pointId: number) => page.getByTestId(`point-row-${pointId}`);
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+/** Opens the app signed in, picks the card under its tab and waits for the sheet. */
+async function openOrder(page: Page, code: string, tab = 'Asignadas'): Promise<void> {
+  await storeTokenAndOpen(page);
+  await page.getByRole('tab', { name: tab }).click();
+  const card = page.getByText(`Orden: ${code}`, { exact: true });
+  await expect(card.first()).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await clearRequestLog();
+  await card.first().click();
+  await expect(page.getByText(`Orden ${code}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+}
+
+const sheetHandle = (page: Page) => page.getByLabel('Detalle de la orden', { exact: true });
+
+/** Waits until the sheet has stopped moving (its opening slide, a snap). */
+async function sheetAtRest(page: Page): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const y = (await sheetHandle(page).boundingBox())?.y ?? Number.NaN;
+      const still = Math.abs(y - last) < 0.5;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+}
+
+/** Drags the sheet by its handle to its high position. */
+async function raiseSheet(page: Page): Promise<void> {
+  await sheetAtRest(page);
+  const box = (await sheetHandle(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, from - (from - 150) * (step / 12));
+  }
+  await page.mouse.up();
+  await expect(page.getByTestId('order-map-layer')).toHaveCSS('opacity', '0.8');
+}
+
+/** Taps a button of the sheet and waits for its request to be answered. */
+async function tapAndSettle(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+}
+
+/** The order screen's requests as the backend received them. */
+async function screenRequests(): Promise<[string, string, unknown][]> {
+  return (await requestLog())
+    .filter((r) => !BACKGROUND.has(r.path.split('?')[0]))
+    .map((r) => [r.method, r.path, r.body ?? null]);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test.describe('with the position granted', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+  test('the typical road: accept, each point in order, complete the order', async ({ page }) => {
+    // Only this order, so no point of another order is started.
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await expect(page.getByLabel('Mi ubicación').first()).toBeAttached();
+    await page.screenshot({ path: test.info().outputPath('sheet-low.png') });
+
+    await raiseSheet(page);
+    await page.screenshot({ path: test.info().outputPath('sheet-high.png') });
+    await expect(row(page, ORDER.points[0])).toHaveCount(0);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    await expect(button(page, 'Aceptar orden')).toHaveCount(0);
+    await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
+
+    for (const [index, pointId] of ORDER.points.entries()) {
+      const next = ORDER.points[index + 1];
+      await expect(button(row(page, pointId), 'Iniciar')).toBeVisible();
+      if (next) await expect(button(row(page, next), 'Iniciar')).toHaveCount(0);
+      await expect(button(page, 'Completar Orden')).toHaveCount(0);
+
+      await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+      await expect(button(row(page, pointId), 'Completar')).toBeVisible();
+      await expect(button(row(page, pointId), 'Cómo llegar')).toBeVisible();
+      if (next) await expect(button(row(page, next), 'Iniciar')).toHaveCount(0);
+      if (index === 0) {
+        await page.screenshot({ path: test.info().outputPath('point-started.png') });
+      }
+
+      await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+      await expect(button(row(page, pointId), 'Completar')).toHaveCount(0);
+      await expect(row(page, pointId).getByText('Completado', { exact: true })).toBeVisible();
+    }
+
+    await tapAndSettle(page, button(page, 'Completar Orden'));
+    await expect(page.getByText('Estado: Entregada', { exact: true })).toBeVisible();
+    await expect(button(page, 'Completar Orden')).toHaveCount(0);
+    // The screen stays on the order after completing it.
+    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+
+    const pointChanges = ORDER.points.flatMap((pointId) => [
+      ['POST', POINT_PATH, { pointId, status: 1 }],
+      ['POST', POINT_PATH, { pointId, status: 2 }],
+    ]);
+    expect(await screenRequests()).toEqual([
+      ['GET', `/api/drivers/get/order/${ORDER.id}`, null],
+      ['POST', `/api/drivers/order/${ORDER.id}/accept`, {}],
+      ...pointChanges,
+      ['POST', `/api/drivers/order/${ORDER.id}/complete`, {}],
+    ]);
+  });
+
+  test('a refused start shows the backend message with "Puntos Abiertos" and "OK"', async ({
+    page,
+  }) => {
+    await openOrder(page, REFUSED.code, 'Aceptadas');
+    await raiseSheet(page);
+    const start = button(row(page, REFUSED.point), 'Iniciar');
+
+    await tapAndSettle(page, start);
+    await expect(alertBox(page)).toContainText(
+      'Tienes un punto iniciado en otra orden. Finalízalo o detenlo antes de iniciar otro.',
+    );
+    await expect(button(alertBox(page), 'Puntos Abiertos')).toBeVisible();
+    await button(alertBox(page), 'OK').click();
+    await expect(alertBox(page)).toHaveCount(0);
+    // The rows stay as they were.
+    await expect(start).toBeVisible();
+    await expect(row(page, REFUSED.point).getByText('Creado', { exact: true })).toBeVisible();
+    await expect(button(row(page, REFUSED.point), 'Completar')).toHaveCount(0);
+
+    await tapAndSettle(page, start);
+    await button(alertBox(page), 'Puntos Abiertos').click();
+    await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
+
+    const changes = (await screenRequests()).filter(([, path]) => path === POINT_PATH);
+    expect(changes).toEqual([
+      ['POST', POINT_PATH, { pointId: REFUSED.point, status: 1 }],
+      ['POST', POINT_PATH, { pointId: REFUSED.point, status: 1 }],
+    ]);
+  });
+
+  test('a failed accept shows its alert, which only "OK" closes, and goes back', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    await injectFault({
+      path: `/api/drivers/order/${ORDER.id}/accept`,
+      method: 'POST',
+      status: 500,
+    });
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+
+    await expect(alertBox(page)).toContainText('Hubo un problema al cargar los datos.');
+    await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(alertBox(page)).toBeVisible();
+    await button(alertBox(page), 'OK').click();
+    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+  });
+
+  test('a 401 on a point change removes the token and shows nothing', async ({ page }) => {
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    await injectFault({ path: POINT_PATH, method: 'POST', status: 401 });
+
+    await tapAndSettle(page, button(row(page, ORDER.points[0]), 'Iniciar'));
+    await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(button(row(page, ORDER.points[0]), 'Iniciar')).toBeVisible();
+  });
+
+  test('the contact links carry the phone and the coordinates exactly', async ({ page }) => {
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    const first = row(page, ORDER.points[0]);
+    await tapAndSettle(page, button(first, 'Iniciar'));
+
+    for (const name of ['Llamar', 'WhatsApp', 'Cómo llegar']) {
+      await button(first, name).click();
+    }
+    await expect
+      .poll(() => page.evaluate(() => window.__openedLinks ?? []))
+      .toEqual([
+        'tel:+504%209876-5432',
+        'whatsapp://send?phone=%2B504%209876-5432',
+        'https://www.google.com/maps/dir/?api=1&destination=14.0940%2C-87.1920',
+      ]);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] });
+
+  test('the order still shows, with the notice and a way to try again', async ({
+    page,
+    context,
+  }) => {
+    await openOrder(page, ORDER.code);
+    const notice = page.getByText('Se denegó el permiso para acceder a la ubicación', {
+      exact: true,
+    });
+    await expect(notice).toBeVisible();
+    await expect(page.getByLabel('Mi ubicación')).toHaveCount(0);
+    await expect(page.getByText('Cliente: Farmacia Kielsa', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('location-refused.png') });
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HERE);
+    await button(page, 'Reintentar ubicación').click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.getByLabel('Mi ubicación').first()).toBeAttached();
+  });
+});
