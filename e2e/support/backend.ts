@@ -71,6 +71,11 @@ export function header(request: LoggedRequest, name: string): string | undefined
   return key === undefined ? undefined : request.headers[key];
 }
 
+/** Whether the browser sent a logged request (and not a helper here, from Node). */
+export function sentByBrowser(request: LoggedRequest): boolean {
+  return /Chrome|Mozilla/.test(header(request, 'user-agent') ?? '');
+}
+
 /** A driver token from the backend, obtained the way the app signs in. */
 export async function demoDriverToken(): Promise<string> {
   const client = (await control('POST', '/oauth/token', {

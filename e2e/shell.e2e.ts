@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import {
+  header,
+  injectFault,
+  loginButton,
+  requestLog,
+  requestsTo,
+  resetBackend,
+  sentByBrowser,
+  signInAsDemo,
+  storedValues,
+  storeTokenAndOpen,
+} from './support/backend';
+import { expect, test } from './support/test';
+
+const HOME_LOAD = '/api/drivers/load/orders/route';
+const PROFILE = { userName: 'Carlos Alberto Mejía' };
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: /Asignadas/ });
+const reloadButton = (page: Page) => page.getByRole('button', { name: 'Recargar' });
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('with a token stored, a start and a reload pass through the sign-in form to Home by themselves', async ({
+  page,
+}) => {
+  const token = await storeTokenAndOpen(page, PROFILE);
+  await expect(homeTab(page)).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
+  await expect(page.getByText('Carlos', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(homeTab(page)).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
+
+  // Nobody signed in again: the stored token was enough, and every load carried it.
+  expect((await requestsTo('/oauth/token')).filter(sentByBrowser)).toEqual([]);
+  const loads = await requestsTo(HOME_LOAD);
+  expect(loads.length).toBeGreaterThan(0);
+  for (const load of loads) {
+    expect(sentByBrowser(load)).toBe(true);
+    expect(header(load, 'authorization')).toBe(`Bearer ${token}`);
+  }
+});
+
+test('a 401 on a guarded load removes the token silently; the next guard sends the driver to sign in', async ({
+  page,
+}) => {
+  await storeTokenAndOpen(page, PROFILE);
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+
+  await injectFault({ path: HOME_LOAD, status: 401 });
+  await reloadButton(page).click();
+  await expect.poll(async () => (await storedValues(page)).userAccessToken ?? null).toBeNull();
+  // The 401 rule shows nothing.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The rest of the profile stays stored.
+  expect((await storedValues(page)).userName).toBe(PROFILE.userName);
+
+  // The guard that ran with that load read the store before the answer came; the next one
+  // finds no token.
+  if (!(await loginButton(page).isVisible())) await reloadButton(page).click();
+  await expect(loginButton(page)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('login-after-401.png') });
+
+  // And the driver can sign in again from there.
+  await signInAsDemo(page);
+  await expect(homeTab(page)).toBeVisible();
+});
+
+test('going offline shows the offline screen; coming back shows Home', async ({
+  page,
+  context,
+}) => {
+  await signInAsDemo(page);
+  await expect(homeTab(page)).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sin conexión a internet')).toBeVisible();
+  await expect(page.getByText('Cierra la app completamente e intenta nuevamente.')).toBeVisible();
+  await expect(homeTab(page)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('no-internet.png') });
+
+  const before = (await requestLog()).length;
+  await context.setOffline(false);
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.getByText('Sin conexión a internet')).toHaveCount(0);
+  // Home ran its open steps again on the way back.
+  await expect
+    .poll(async () => (await requestLog()).slice(before).some((r) => r.path === HOME_LOAD))
+    .toBe(true);
+});
