@@ -81,7 +81,12 @@ async function startBackend(port: number): Promise<ChildProcess> {
     ],
     { cwd: root, stdio: ['ignore', out, out], env: { ...process.env } },
   );
-  await waitForBackend(`http://${host}:${port}`, child, logFile);
+  try {
+    await waitForBackend(`http://${host}:${port}`, child, logFile);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
   return child;
 }
 
