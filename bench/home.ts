@@ -1,7 +1,8 @@
 // Opens "Home" in Chromium against the development backend serving 10, 1,000 and
 // 10,000 orders and prints, for each size, the time from navigation to the first
 // cards shown, the time to switch tab and the JS heap, each beside its ratio to
-// the 10-order run. Run with `npm run bench:home` (RUNS=n to change the repeats).
+// the 10-order run. Run with `npm run bench:home`; RUNS=n changes the repeats, and
+// BENCH_BACKEND_PORT=p with BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   createReadStream,
@@ -83,9 +84,11 @@ function buildWeb(backendPort: number): void {
   ) {
     return;
   }
-  mkdirSync(cacheDir, { recursive: true });
+  const metroTmp = join(cacheDir, 'tmp');
+  mkdirSync(metroTmp, { recursive: true });
   console.log('Building the web export...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
+  const result = spawnSync('npx', args, {
     cwd: root,
     encoding: 'utf8',
     env: {
@@ -93,6 +96,9 @@ function buildWeb(backendPort: number): void {
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: `http://${host}:${backendPort}`,
+      // Metro's transform cache ignores EXPO_PUBLIC_* values: a shared one could keep
+      // another build's backend address.
+      TMPDIR: metroTmp,
     },
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -153,50 +159,55 @@ type Sample = { firstCardsMs: number; tabSwitchMs: number; heapMb: number };
 
 async function measureOnce(browser: Browser, appUrl: string, token: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript((stored: string) => {
-    window.localStorage.setItem('userAccessToken', stored);
+  // Scripts for the page are plain text: the TypeScript runner would wrap named
+  // functions in a helper that the page does not have.
+  await context.addInitScript(`
+    window.localStorage.setItem('userAccessToken', ${JSON.stringify(token)});
     window.localStorage.removeItem('lastTabIndex');
     // The first frame that holds a card, in ms since navigation start.
-    const w = window as unknown as { firstCards?: number };
-    const look = () => {
-      if (document.body?.textContent?.includes('Orden: ')) w.firstCards = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, token);
+    (function look() {
+      if (document.body && document.body.textContent.includes('Orden: ')) {
+        window.firstCards = performance.now();
+      } else {
+        requestAnimationFrame(look);
+      }
+    })();
+  `);
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.waitForFunction(
-    () => (window as unknown as { firstCards?: number }).firstCards,
-    null,
-    {
-      timeout: 120_000,
-    },
-  );
-  const firstCardsMs = await page.evaluate(
-    () => (window as unknown as { firstCards: number }).firstCards,
-  );
+  try {
+    await page.waitForFunction('window.firstCards', null, { timeout: 120_000 });
+  } catch (error) {
+    const shown = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    throw new Error(`No card showed up. The page shows:\n${shown.slice(0, 1000)}`, {
+      cause: error,
+    });
+  }
+  const firstCardsMs = (await page.evaluate('window.firstCards')) as number;
   await page.getByText('Cargando...').waitFor({ state: 'detached', timeout: 120_000 });
 
   // From the press on the tab to the first frame drawn with it selected.
   const target = page.getByRole('tab', { name: 'Aceptadas' });
-  const switched = page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        let pressedAt = 0;
-        document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        const wait = () => {
-          const tab = document.querySelector('[role="tab"][aria-label="Aceptadas"]');
-          if (pressedAt && tab?.getAttribute('aria-selected') === 'true') {
-            requestAnimationFrame(() => done(performance.now() - pressedAt));
-          } else requestAnimationFrame(wait);
-        };
-        requestAnimationFrame(wait);
-      }),
-  );
+  const switched = page.evaluate(`
+    new Promise((done) => {
+      let pressedAt = 0;
+      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      (function wait() {
+        const tab = document.querySelector('[role="tab"][aria-label="Aceptadas"]');
+        if (pressedAt && tab && tab.getAttribute('aria-selected') === 'true') {
+          requestAnimationFrame(() => done(performance.now() - pressedAt));
+        } else {
+          requestAnimationFrame(wait);
+        }
+      })();
+    })
+  `) as Promise<number>;
   await target.click();
   const tabSwitchMs = await switched;
 
