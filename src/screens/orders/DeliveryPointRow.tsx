@@ -1,7 +1,8 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles as shared } from '../../components/theme';
+import { colors } from '../../components/theme';
+import { WideButton } from '../../components/WideButton';
 import { showAlert } from '../../platform/alerts';
 import { openLink } from '../../platform/links';
 import {
@@ -72,33 +73,6 @@ function RoundButton({
   );
 }
 
-function WideButton({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        shared.buttonGreen,
-        shared.fullw,
-        s.wide,
-        { backgroundColor: color },
-        pressed && s.pressed,
-      ]}
-    >
-      <Text style={[shared.textWhite, shared.textCenter, s.wideText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** One delivery point in the order's sheet. Holds no state: it draws the point it is given. */
 export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
   const badge = pointBadge(point.status);
@@ -165,11 +139,19 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
         <WideButton
           label="Iniciar"
           color={colors.primary}
+          style={s.wide}
+          labelStyle={s.wideText}
           onPress={() => onChangeStatus(point.id, 1)}
         />
       ) : null}
       {point.status === 1 ? (
-        <WideButton label="Completar" color={AMBER} onPress={() => onChangeStatus(point.id, 2)} />
+        <WideButton
+          label="Completar"
+          color={AMBER}
+          style={s.wide}
+          labelStyle={s.wideText}
+          onPress={() => onChangeStatus(point.id, 2)}
+        />
       ) : null}
     </View>
   );
@@ -219,5 +201,5 @@ const s = StyleSheet.create({
   pressed: { opacity: 0.7 },
   todo: { color: '#333', fontSize: 14 },
   wide: { marginTop: 12 },
-  wideText: { fontWeight: '600', fontSize: 15 },
+  wideText: { fontSize: 15 },
 });

@@ -15,6 +15,7 @@ import { AppMap, AppMarker, type MapHandle, type Region } from '../../components
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { colors, styles as shared } from '../../components/theme';
+import { WideButton } from '../../components/WideButton';
 import { ApiClient, applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
 import { useAuth } from '../../core/auth';
 import { DeviceStore } from '../../core/DeviceStore';
@@ -458,10 +459,20 @@ function OrderSheetContent({
       </View>
 
       {showsAcceptButton(order) ? (
-        <SheetButton label="Aceptar orden" color={colors.primary} onPress={onAccept} />
+        <WideButton
+          label="Aceptar orden"
+          color={colors.primary}
+          style={s.sheetButton}
+          onPress={onAccept}
+        />
       ) : null}
       {showsCompleteButton(order, points) ? (
-        <SheetButton label="Completar Orden" color={RED} onPress={onComplete} />
+        <WideButton
+          label="Completar Orden"
+          color={RED}
+          style={s.sheetButton}
+          onPress={onComplete}
+        />
       ) : null}
 
       {showsPointsSection(order)
@@ -496,33 +507,6 @@ function MoneyLine({ icon, label, amount }: { icon: string; label: string; amoun
       <Text style={s.moneyLabel}>{label}</Text>
       <Text style={s.moneyAmount}>{amount}</Text>
     </View>
-  );
-}
-
-function SheetButton({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        shared.buttonGreen,
-        shared.fullw,
-        s.sheetButton,
-        { backgroundColor: color },
-        pressed && s.pressed,
-      ]}
-    >
-      <Text style={[shared.textWhite, shared.textCenter, s.sheetButtonText]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -576,14 +560,12 @@ function LoadFailedView({
           ? 'Tu sesión expiró. Inicia sesión de nuevo para ver la orden.'
           : 'No se pudo cargar la orden.'}
       </Text>
-      <Pressable
+      <WideButton
+        label="Reintentar"
+        color={colors.primary}
+        style={s.failedButton}
         onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Reintentar"
-        style={({ pressed }) => [shared.buttonGreen, s.failedButton, pressed && s.pressed]}
-      >
-        <Text style={[shared.textWhite, shared.textCenter, s.sheetButtonText]}>Reintentar</Text>
-      </Pressable>
+      />
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -628,7 +610,6 @@ const s = StyleSheet.create({
   moneyLabel: { flex: 1, fontWeight: 'bold', color: '#222' },
   moneyAmount: { fontWeight: 'bold', color: '#222' },
   sheetButton: { marginTop: 12 },
-  sheetButtonText: { fontWeight: '600', fontSize: 16 },
   pressed: { opacity: 0.7 },
   spacer: { height: 60 },
   notice: {
@@ -663,7 +644,8 @@ const s = StyleSheet.create({
     gap: 16,
   },
   failedText: { fontSize: 16, color: '#333', textAlign: 'center' },
-  failedButton: { marginTop: 8 },
+  // Narrower than the sheet's buttons: it stands alone in the middle of the screen.
+  failedButton: { marginTop: 8, width: '80%' },
   backButton: { paddingVertical: 12, paddingHorizontal: 24 },
   backText: { color: colors.secondary, fontSize: 16, fontWeight: '600' },
 });
