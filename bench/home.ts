@@ -3,20 +3,14 @@
 // cards shown, the time to switch tab and the JS heap, each beside its ratio to
 // the 10-order run. Run with `npm run bench:home`; RUNS=n changes the repeats, and
 // BENCH_BACKEND_PORT=p with BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
+
+import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 
 const root = resolve(__dirname, '..');
 const host = '127.0.0.1';
@@ -27,18 +21,6 @@ const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 const CLIENT_ID = '444cceee-6845-467b-b4a4-024c3d98b6dc';
 const CLIENT_SECRET = 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0';
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -46,32 +28,6 @@ function chromiumPath(): string | undefined {
     if (found) return found;
   }
   return undefined;
-}
-
-async function startBackend(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(root, 'dev-backend', 'src', 'main.ts'),
-      '--port',
-      String(port),
-      '--test',
-    ],
-    { cwd: root, stdio: 'ignore' },
-  );
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline && child.exitCode === null) {
-    try {
-      if ((await fetch(`http://${host}:${port}/__test/requests`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('The development backend did not come up');
 }
 
 function buildWeb(backendPort: number): void {
@@ -84,50 +40,9 @@ function buildWeb(backendPort: number): void {
   ) {
     return;
   }
-  const metroTmp = join(cacheDir, 'tmp');
-  mkdirSync(metroTmp, { recursive: true });
   console.log('Building the web export...');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: `http://${host}:${backendPort}`,
-      // Metro's transform cache ignores EXPO_PUBLIC_* values: a shared one could keep
-      // another build's backend address.
-      TMPDIR: metroTmp,
-    },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.status !== 0) throw new Error(`The web export failed:\n${result.stderr.slice(-3000)}`);
+  buildWebExport({ root, webDir, cacheDir, backendUrl: `http://${host}:${backendPort}` });
   writeFileSync(info, wanted);
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-function serveStatic(port: number): Promise<Server> {
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(webDir, pathname));
-    if (!file.startsWith(webDir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(webDir, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
 
 async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
@@ -225,15 +140,20 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort());
+  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort(host));
   const backendUrl = `http://${host}:${backendPort}`;
-  const backend = await startBackend(backendPort);
+  const backend = await startBackend({
+    root,
+    host,
+    port: backendPort,
+    logFile: join(cacheDir, 'backend.log'),
+  });
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
     buildWeb(backendPort);
-    const appPort = await freePort();
-    server = await serveStatic(appPort);
+    const appPort = await freePort(host);
+    server = await serveStatic(webDir, host, appPort);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 
     const results: { size: number; sample: Sample }[] = [];

@@ -1,20 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { BLANK_PATH, runId } from './env';
+import { buildWebExport, freePort, serveStatic, startBackend } from './webBuild';
 
 const root = resolve(__dirname, '..', '..');
 const host = '127.0.0.1';
@@ -28,18 +18,6 @@ const cacheDir =
 const webDir = join(cacheDir, 'web');
 const buildInfoFile = join(cacheDir, 'build.json');
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createNetServer();
-    probe.once('error', fail);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((ok) => {
     const probe = createNetServer();
@@ -48,119 +26,9 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-async function waitForBackend(url: string, child: ChildProcess, logFile: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    try {
-      const answer = await fetch(`${url}/__test/requests`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const log = existsSync(logFile) ? readFileSync(logFile, 'utf8').slice(-3000) : '';
-  throw new Error(`The development backend did not come up at ${url}.\n${log}`);
-}
-
-async function startBackend(port: number): Promise<ChildProcess> {
-  mkdirSync(cacheDir, { recursive: true });
-  const logFile = join(cacheDir, 'backend.log');
-  const out = openSync(logFile, 'w');
-  // One node process (tsx as a loader), so stopping it stops the backend.
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(root, 'dev-backend', 'src', 'main.ts'),
-      '--port',
-      String(port),
-      '--test',
-    ],
-    { cwd: root, stdio: ['ignore', out, out], env: { ...process.env } },
-  );
-  try {
-    await waitForBackend(`http://${host}:${port}`, child, logFile);
-  } catch (error) {
-    child.kill('SIGKILL');
-    throw error;
-  }
-  return child;
-}
-
 function buildWeb(backendPort: number): void {
-  const metroTmp = join(cacheDir, 'tmp');
-  mkdirSync(metroTmp, { recursive: true });
-  const logFile = join(cacheDir, 'export.log');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: `http://${host}:${backendPort}`,
-      // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached module
-      // would keep another build's address: this build gets a cache of its own, cleared.
-      TMPDIR: metroTmp,
-    },
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  writeFileSync(logFile, `${result.stdout ?? ''}\n${result.stderr ?? ''}`);
-  if (result.status !== 0) {
-    throw new Error(
-      `The web export failed (log in ${logFile}):\n${(result.stderr || result.stdout || '').slice(-3000)}`,
-    );
-  }
+  buildWebExport({ root, webDir, cacheDir, backendUrl: `http://${host}:${backendPort}` });
   writeFileSync(buildInfoFile, JSON.stringify({ backendPort }));
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-/** Serves the export, with every unknown path falling back to index.html as a single-page app. */
-function serveStatic(dir: string, port: number): Promise<Server> {
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (pathname === BLANK_PATH) {
-      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      response.end('<!doctype html><title>blank</title>');
-      return;
-    }
-    let file = normalize(join(dir, pathname));
-    const inside = file === dir || file.startsWith(dir + sep);
-    if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, () => ok(server));
-  });
 }
 
 // The newest change to anything that goes into the web bundle.
@@ -205,14 +73,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     reuse = reusePort === backendPort;
   } else {
     reuse = reusePort !== null && (await portIsFree(reusePort));
-    backendPort = reuse && reusePort !== null ? reusePort : await freePort();
+    backendPort = reuse && reusePort !== null ? reusePort : await freePort(host);
   }
 
-  const backend = given ? null : await startBackend(backendPort);
+  const backend = given
+    ? null
+    : await startBackend({ root, host, port: backendPort, logFile: join(cacheDir, 'backend.log') });
   let app: Server | undefined;
   try {
     if (!reuse) buildWeb(backendPort);
-    app = await serveStatic(webDir, await freePort());
+    app = await serveStatic(webDir, host, await freePort(host), {
+      noStore: true,
+      pages: { [BLANK_PATH]: '<!doctype html><title>blank</title>' },
+    });
   } catch (error) {
     backend?.kill('SIGTERM');
     throw error;
