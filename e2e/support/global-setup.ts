@@ -43,7 +43,7 @@ function newestSourceChange(): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const entry of ['src', 'App.tsx', 'index.ts', 'app.json', 'package.json']) {
+  for (const entry of ['src', 'App.tsx', 'index.ts', 'app.json', 'app.config.ts', 'package.json']) {
     visit(join(root, entry));
   }
   return newest;
