@@ -23,7 +23,13 @@ describe('web AlertHost', () => {
     ]);
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(screen.getByText('No se pudo cargar.')).toBeOnTheScreen();
-    expect(screen.getByTestId('alert-button-cancel')).toHaveTextContent('CANCELAR');
+    // Button texts are drawn exactly as given, never recased.
+    expect(screen.getByTestId('alert-button-cancel')).toHaveTextContent('Cancelar', {
+      exact: true,
+    });
+    expect(screen.getByTestId('alert-button-destructive')).toHaveTextContent('Borrar', {
+      exact: true,
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Error')).toBeNull();
@@ -33,6 +39,7 @@ describe('web AlertHost', () => {
     await render(<AlertHost />);
     await show('', 'El correo electrónico y contraseña son requeridos.');
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveTextContent('OK', { exact: true });
     expect(screen.queryByText('', { exact: true })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText(/requeridos/)).toBeNull();

@@ -49,7 +49,7 @@ export function AlertHost() {
                       style === 'cancel' && s.cancelText,
                     ]}
                   >
-                    {button.text.toUpperCase()}
+                    {button.text}
                   </Text>
                 </Pressable>
               );
