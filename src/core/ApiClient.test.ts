@@ -188,6 +188,43 @@ describe('failure record', () => {
     expect((settled as Failure).description).toMatch(/30 s/);
   });
 
+  it('gives up when the body stalls past the time limit, as no answer', async () => {
+    jest.useFakeTimers();
+    // The headers came; the body never finishes.
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => ({
+      status: 200,
+      text: () =>
+        new Promise<string>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+    })) as unknown as typeof fetch;
+    let settled: unknown = 'pending';
+    const pending = ApiClient.driverRequest('GET', '/slow-body').then((r) => (settled = r));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toMatchObject({ kind: 'failure', answered: false, status: null, body: null });
+    expect((settled as Failure).description).toMatch(/30 s/);
+  });
+
+  it('a body cut short for another reason is still an answered failure', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: async () => {
+        throw new TypeError('connection reset');
+      },
+    })) as unknown as typeof fetch;
+    expect(await ApiClient.driverRequest('GET', '/x')).toMatchObject({
+      kind: 'failure',
+      answered: true,
+      status: 200,
+      body: null,
+    });
+  });
+
   it('describes a body that cannot be serialised without throwing', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;

@@ -74,6 +74,10 @@ async function send<T>(
     text = await response.text();
   } catch (error) {
     clearTimeout(timer);
+    // The time limit ran out while the body was still coming: that is no answer.
+    if (controller.signal.aborted) {
+      return failure(`Sin respuesta del servidor en ${REQUEST_TIME_LIMIT_MS / 1000} s`, null, null);
+    }
     const message = error instanceof Error ? error.message : String(error);
     return failure(`La respuesta se interrumpió: ${message}`, response.status, null);
   }
@@ -101,7 +105,11 @@ async function send<T>(
 
 export const ApiClient = {
   /** A request to a driver endpoint, with the stored driver token read just before sending. */
-  async driverRequest<T = unknown>(method: Method, path: string, body?: object): Promise<ApiResult<T>> {
+  async driverRequest<T = unknown>(
+    method: Method,
+    path: string,
+    body?: object,
+  ): Promise<ApiResult<T>> {
     let token: string | null;
     try {
       token = await DeviceStore.getItem('userAccessToken');
