@@ -225,10 +225,57 @@ describe('failure record', () => {
     });
   });
 
+  it.each<[string, number, string, RegExp]>([
+    [
+      'a non-JSON success carrying a token as JSON-like text',
+      200,
+      '<pre>{"access_token": "tok-AAA", "token_type":"Bearer"}</pre>',
+      /"access_token": \[oculto\]/,
+    ],
+    [
+      'a JSON error body with tokens and a password, nested',
+      422,
+      '{"status":"error","data":{"accessToken":"tok-AAA","user":{"Password":"tok-AAA"}},' +
+        '"list":[{"client_secret":"tok-AAA"}],"message":"Bad"}',
+      /"accessToken":"\[oculto\]".*"message":"Bad"/,
+    ],
+    [
+      'a text error body with key=value pairs',
+      400,
+      'error=invalid&refresh_token=tok-AAA&client_secret=tok-AAA',
+      /error=invalid&refresh_token=\[oculto\]&client_secret=\[oculto\]/,
+    ],
+    [
+      'a token cut short at the end of a text',
+      502,
+      'upstream said {"accessToken":"tok-AAA',
+      /"accessToken":\[oculto\]$/,
+    ],
+    [
+      'a JSON text inside a JSON value',
+      500,
+      '{"message":"upstream {\\"access_token\\":\\"tok-AAA\\"}"}',
+      /upstream/,
+    ],
+  ])('keeps token values out of the description: %s', async (_name, status, body, shown) => {
+    answer(status, body);
+    const result = (await ApiClient.signInRequest('/api/connect/login', {})) as Failure;
+    expect(result).toMatchObject({ kind: 'failure', answered: true, status });
+    expect(result.description).not.toContain('tok-AAA');
+    expect(result.description).toMatch(shown);
+    // Callers still read the answer itself.
+    expect(JSON.stringify(result.body)).toContain('tok-AAA');
+  });
+
   it('describes a body that cannot be serialised without throwing', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(failure('x', 500, loop).description).toContain('500');
+    // The same value met twice is shown twice, not taken for a loop.
+    const shared = { n: 1 };
+    expect(failure('x', 500, { a: shared, b: shared }).description).toContain(
+      '{"a":{"n":1},"b":{"n":1}}',
+    );
   });
 });
 

@@ -24,13 +24,50 @@ export type Method = 'GET' | 'POST';
 // A hung request would otherwise leave the modal overlay up for good.
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+// Key names whose values never reach the log, in a JSON body or in a text one.
+const HIDDEN_KEY = /token|secret|password/i;
+const HIDDEN = '[oculto]';
+const KEY = '[\\w.-]*(?:token|secret|password)[\\w.-]*';
+// "key": "value" (quoted or not, even cut short) and key=value, as found in a text.
+const HIDDEN_IN_TEXT = [
+  new RegExp(`("${KEY}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]+)`, 'gi'),
+  new RegExp(`(\\b${KEY}=)[^&\\s]*`, 'gi'),
+];
+
+function hideInText(text: string): string {
+  return HIDDEN_IN_TEXT.reduce(
+    (shown, pattern) => shown.replace(pattern, (_all, key: string) => `${key}${HIDDEN}`),
+    text,
+  );
+}
+
+function hideInJson(value: unknown, seen: Set<object> = new Set()): unknown {
+  if (typeof value === 'string') return hideInText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  // Only a value inside itself is a loop; one met twice side by side is not.
+  if (seen.has(value)) return '[ciclo]';
+  seen.add(value);
+  let shown: unknown;
+  if (Array.isArray(value)) {
+    shown = value.map((item) => hideInJson(item, seen));
+  } else {
+    const fields: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) {
+      fields[key] = HIDDEN_KEY.test(key) ? HIDDEN : hideInJson(item, seen);
+    }
+    shown = fields;
+  }
+  seen.delete(value);
+  return shown;
+}
+
 function describe(message: string, status: number | null, body: unknown): string {
   if (status === null) return message;
   let shown: string;
   try {
-    shown = typeof body === 'string' ? body : JSON.stringify(body);
+    shown = typeof body === 'string' ? hideInText(body) : JSON.stringify(hideInJson(body));
   } catch {
-    shown = String(body);
+    shown = hideInText(String(body));
   }
   return `${message} (status ${status}): ${shown}`;
 }
@@ -120,7 +157,10 @@ export const ApiClient = {
     return send<T>(
       method,
       path,
-      { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
+      {
+        Authorization: `Bearer ${token ?? ''}`,
+        'Content-Type': 'application/json',
+      },
       body,
     );
   },
