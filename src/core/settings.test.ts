@@ -17,6 +17,7 @@ describe('readSettings', () => {
     ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
     ['http://10.0.2.2:4000', 'http://10.0.2.2:4000'],
     ['http://[::1]:4000', 'http://[::1]:4000'],
+    ['https://api.example.hn:8443/', 'https://api.example.hn:8443'],
   ])('accepts %s', (value, expected) => {
     const { settings, problem } = readSettings({ EXPO_PUBLIC_API_BASE_URL: value });
     expect(problem).toBeNull();
@@ -31,6 +32,13 @@ describe('readSettings', () => {
     ['ftp://api.example.hn', /https/],
     ['api.example.hn', /no es válida/],
     ['https://', /no es válida/],
+    ['https://api.example.hn/v1', /sin ruta/],
+    ['https://api.example.hn/v1/', /sin ruta/],
+    ['https://api.example.hn//', /sin ruta/],
+    ['https://api.example.hn?x=1', /sin ruta/],
+    ['https://api.example.hn/?x=1', /sin ruta/],
+    ['https://api.example.hn#top', /sin ruta/],
+    ['http://localhost:4000/api', /sin ruta/],
   ])('refuses %s with a readable problem and leaves no address to send to', (value, message) => {
     const { settings, problem } = readSettings({ EXPO_PUBLIC_API_BASE_URL: value });
     expect(problem).toMatch(message);

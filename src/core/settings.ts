@@ -14,13 +14,20 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
 // Parsed by hand: the phone's URL implementation is not the browser's, and the
 // answer must be the same on every platform.
 const BASE_URL_FORM =
-  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/?#:@\s]+)(:\d{1,5})?(\/[^?#]*)?$/i;
+  /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^/?#:@\s]+)(:\d{1,5})?([/?#][^\s]*)?$/i;
 
 /** Throws with a readable message when the base address is unusable or would send traffic in the clear. */
 export function validateApiBaseUrl(value: string): string {
   const match = BASE_URL_FORM.exec(value.trim());
   if (!match) {
     throw new Error(`La dirección del servidor no es válida: "${value}"`);
+  }
+  // Every request path starts with "/": the base is a scheme and a host, and at most one final "/".
+  const rest = match[4] ?? '';
+  if (rest !== '' && rest !== '/') {
+    throw new Error(
+      `La dirección del servidor debe ser solo esquema y host (sin ruta, consulta ni fragmento): "${value}"`,
+    );
   }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
@@ -30,7 +37,7 @@ export function validateApiBaseUrl(value: string): string {
       `La dirección del servidor debe usar https:// (http:// solo hacia localhost, 127.0.0.1 o 10.0.2.2): "${value}"`,
     );
   }
-  return value.trim().replace(/\/+$/, '');
+  return value.trim().replace(/\/$/, '');
 }
 
 export type SettingsReading = {
