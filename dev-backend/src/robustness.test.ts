@@ -65,6 +65,15 @@ describe('malformed requests get a 4xx with a JSON reason', () => {
     expect(answer.json.error).toBe('payload_too_large');
   });
 
+  it.each(['nada.png', 'toString', '__proto__', 'constructor', 'hasOwnProperty'])(
+    'answers 404 JSON for the unknown picture %s',
+    async (file) => {
+      const answer = await call(app, 'GET', `/static/${file}`);
+      expect(answer.status).toBe(404);
+      expect(answer.json).toEqual({ error: 'not_found', message: expect.any(String) });
+    },
+  );
+
   it('answers 404 with a reason for an unknown route or method', async () => {
     for (const [method, path] of [
       ['GET', '/api/drivers/nothing'],

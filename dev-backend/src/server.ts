@@ -230,7 +230,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.get('/', async () => ({ name: 'dev-backend', ok: true }));
 
   app.get<{ Params: { file: string } }>('/static/:file', async (request, reply) => {
-    const make = PICTURES[request.params.file];
+    // Own names only: "toString" or "__proto__" are no pictures.
+    const make = Object.hasOwn(PICTURES, request.params.file)
+      ? PICTURES[request.params.file]
+      : undefined;
     if (!make) return reason(reply, 404, 'not_found', 'Imagen no encontrada.');
     let png = pictureCache.get(request.params.file);
     if (!png) {
