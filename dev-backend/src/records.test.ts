@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Data, Order, Point } from './data';
+import { startedPoints } from './records';
 import { call, OTHER, signIn, startApp } from './testSupport';
 
 let app: FastifyInstance;
@@ -66,6 +68,13 @@ describe('day close', () => {
     });
     // The local day in Tegucigalpa, six hours behind UTC.
     expect(answer.json.date).toBe('2026-12-23');
+  });
+
+  it('leaves logoUri out for an order without logo, and sends its address otherwise', async () => {
+    const { cash } = (await get('/api/drivers/load/cashier/today')).json;
+    // Order 1008 has no logo; 1010 has one.
+    expect(cash['12']).not.toHaveProperty('logoUri');
+    expect(cash['7'].logoUri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/logo-3\.png$/);
   });
 
   it('has empty groups for a driver with no orders that day', async () => {
@@ -184,6 +193,36 @@ describe('position reports and push registrations', () => {
     const registrations = (await call(app, 'GET', '/__test/registrations')).json;
     expect(registrations).toEqual([
       expect.objectContaining({ email: 'maria.fuentes@conductor.hn', playerId: 'b36f-0001' }),
+    ]);
+  });
+});
+
+describe('started points', () => {
+  const point = (id: number, todo: string | null): Point => ({
+    id,
+    status: 1,
+    neighborhood: 'Centro',
+    address: 'Calle 1',
+    name: 'Punto',
+    gps_maps: '14.1,-87.2',
+    phone: null,
+    todo,
+    to_do_type: 2,
+  });
+
+  it('sends todo as a text, the empty text when the point has none', () => {
+    const order = {
+      id: 1,
+      driverId: 1,
+      code: 'A-1',
+      status: 3,
+      history: false,
+      points: [point(1, null), point(2, 'Entregar')],
+    } as unknown as Order;
+    const list = startedPoints({ orders: [order] } as unknown as Data, 1);
+    expect(list.map((p) => [p.item_id, p.todo, p.item_to_do_type])).toEqual([
+      [1, '', null],
+      [2, 'Entregar', 2],
     ]);
   });
 });

@@ -96,7 +96,8 @@ export function startedPoints(data: Data, driverId: number) {
           item_address: p.address,
           item_gps_maps: p.gps_maps,
           item_to_do_type: p.todo === null ? null : p.to_do_type,
-          todo: p.todo,
+          // Always a text here; item_to_do_type null already tells there is no task.
+          todo: p.todo ?? '',
           order_id: o.id,
           order_code: o.code,
         })),
@@ -129,9 +130,11 @@ export function sheetDetail(sheet: Sheet, driverName: string) {
 
 function cashierOrder(data: Data, entry: CashierEntry, base: string) {
   const order = data.orders.find((o) => o.id === entry.orderId);
+  const logoUri = order ? picture(base, order.client_logo) : null;
   return {
     id: entry.orderId,
-    logoUri: order ? picture(base, order.client_logo) : null,
+    // Left out, not null, when the order has no logo.
+    ...(logoUri ? { logoUri } : {}),
     code: order ? String(order.code) : String(entry.orderId),
     get_client_info: { name: order?.client_name ?? '' },
     destiny: order?.destiny ?? '',
