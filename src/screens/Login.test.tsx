@@ -333,4 +333,40 @@ describe('Login', () => {
     });
     expect(mockReplace).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, 'token' | 'login', number, string[]]>([
+    ['the client token request', 'token', 200, []],
+    ['the driver sign-in', 'login', 200, ['accessToken']],
+    ['a driver sign-in that then fails', 'login', 500, ['accessToken']],
+  ])(
+    'drops a result that arrives after the screen closed during %s',
+    async (_name, pendingAt, status, written) => {
+      let release: () => void = () => {};
+      global.fetch = jest.fn((url: string) => {
+        const isToken = url.endsWith('/oauth/token');
+        const body = isToken ? { access_token: CLIENT_TOKEN } : SUCCESS;
+        const reply = () => new Response(JSON.stringify(body), { status: isToken ? 200 : status });
+        if ((pendingAt === 'token') !== isToken) return Promise.resolve(reply());
+        return new Promise<Response>((resolve) => {
+          release = () => resolve(reply());
+        });
+      }) as unknown as typeof fetch;
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await fillAndSubmit('demo@conductor.hn', PASSWORD);
+      expect(global.fetch).toHaveBeenCalledTimes(pendingAt === 'token' ? 1 : 2);
+      // E.g. the phone went offline and the stack was replaced.
+      await screen.unmount();
+      await act(async () => {
+        release();
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(mockStore.writes).toEqual(written);
+      expect(mockStore.values.has('userAccessToken')).toBe(false);
+      expect(global.fetch).toHaveBeenCalledTimes(pendingAt === 'token' ? 1 : 2);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(mockReplace).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
 });

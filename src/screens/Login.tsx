@@ -15,6 +15,7 @@ import {
 import { DialogModal } from '../components/DialogModal';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { styles, colors } from '../components/theme';
+import { useIsOpen } from '../core/useIsOpen';
 import { useScreenOpen } from '../core/useScreenOpen';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alerts';
@@ -35,6 +36,8 @@ export function Login() {
   const [dialogList, setDialogList] = useState<string | readonly unknown[]>('');
   // The overlay blocks a second tap once drawn; this also covers a tap before it is.
   const busy = useRef(false);
+  // A sign-in still running when the screen closes (e.g. the phone went offline) is dropped.
+  const isOpen = useIsOpen();
 
   // Signed in already: the guard resets the stack to the drawer.
   useScreenOpen('reversed', () => {});
@@ -47,7 +50,8 @@ export function Login() {
     }
     busy.current = true;
     setLoading(true);
-    const outcome = await signIn(email, password);
+    const outcome = await signIn(email, password, isOpen);
+    if (!isOpen()) return;
     setLoading(false);
     busy.current = false;
     switch (outcome.kind) {
@@ -65,6 +69,7 @@ export function Login() {
         break;
       case 'missingFields':
       case 'other':
+      case 'closed':
         break;
     }
   };

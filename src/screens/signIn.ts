@@ -9,7 +9,9 @@ export type SignInOutcome =
   | { kind: 'refused'; content: string | readonly unknown[]; list: string | readonly unknown[] }
   | { kind: 'failed'; description: string }
   /** A `status` that is neither "success" nor "error": nothing to show. */
-  | { kind: 'other' };
+  | { kind: 'other' }
+  /** The screen closed while a request ran: nothing more was stored, nothing to show. */
+  | { kind: 'closed' };
 
 // Shown when a refusal's reasons are neither a text nor a list of texts.
 export const UNREADABLE_REFUSAL = 'No se pudo iniciar sesión.';
@@ -59,8 +61,13 @@ export function refusalBlocks(data: unknown): {
  * The two sign-in requests and the writes that follow them, one after the other.
  * Never throws: every failure comes back as an outcome, with a description that
  * holds neither the password, nor the client secret, nor a token.
+ * `isOpen` is asked before each write: once the screen closed, nothing more is stored.
  */
-export async function signIn(email: string, password: string): Promise<SignInOutcome> {
+export async function signIn(
+  email: string,
+  password: string,
+  isOpen: () => boolean = () => true,
+): Promise<SignInOutcome> {
   if (email === '' || password === '') return { kind: 'missingFields' };
 
   const tokenResult = await ApiClient.signInRequest<TokenAnswer>(
@@ -79,6 +86,7 @@ export async function signIn(email: string, password: string): Promise<SignInOut
     return { kind: 'failed', description: 'La respuesta de /oauth/token no trae access_token' };
   }
 
+  if (!isOpen()) return { kind: 'closed' };
   try {
     await DeviceStore.setItem('accessToken', clientToken);
   } catch (error) {
@@ -106,6 +114,7 @@ export async function signIn(email: string, password: string): Promise<SignInOut
     ...PROFILE_KEYS.map((key): [StoreKey, string] => [key, asStoredText(answer[key])]),
   ];
   for (const [key, value] of writes) {
+    if (!isOpen()) return { kind: 'closed' };
     try {
       await DeviceStore.setItem(key, value);
     } catch (error) {
