@@ -61,9 +61,12 @@ test('a 401 on a guarded load removes the token silently; the next guard sends t
   // The rest of the profile stays stored.
   expect((await storedValues(page)).userName).toBe(PROFILE.userName);
 
-  // The guard that ran with that load read the store before the answer came; the next one
-  // finds no token.
-  if (!(await loginButton(page).isVisible())) await reloadButton(page).click();
+  // The guard that ran with that load read the store before the answer came: the driver
+  // stays on Home until the next guard, which finds no token.
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await expect(homeTab(page)).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
+  await reloadButton(page).click();
   await expect(loginButton(page)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('login-after-401.png') });
 
