@@ -65,14 +65,24 @@ describe('sheet buttons and the points section', () => {
     [99, [], false, false, true],
     [100, [], false, false, false],
     [150, [2], false, false, false],
-    ['1', [], false, false, false],
+    // A text state counts for the range tests, read as the list reads it; accept wants the number.
+    ['1', [], false, true, false],
+    ['2', [2, 2], false, true, true],
+    ['2', [2, 1], false, false, true],
+    [' 3', [], false, true, true],
+    ['3.9', [2], false, true, true],
+    ['4', [2], false, false, true],
+    ['100', [], false, false, false],
+    ['', [], false, false, false],
+    ['dos', [2], false, false, false],
+    [{ value: 2 }, [], false, false, false],
     [null, [], false, false, false],
     [undefined, [], false, false, false],
   ];
   it.each(cases)(
     'status %p with points %p: accept %p, complete %p, section %p',
     (status, statuses, accept, complete, section) => {
-      const order = status === undefined ? {} : { status: status as number };
+      const order = status === undefined ? {} : { status: status as number | string };
       expect(showsAcceptButton(order)).toBe(accept);
       expect(showsCompleteButton(order, points(...statuses))).toBe(complete);
       expect(showsPointsSection(order)).toBe(section);

@@ -63,14 +63,19 @@ export function splitOrderAnswer(answer: unknown): SplitOrder | null {
   };
 }
 
+/**
+ * The delivery state for the range tests: a number as it is, a text read as its
+ * leading whole number (as the order list reads it); null for anything else.
+ */
 function deliveryState(order: OrderRecord | null): number | null {
   const status = order?.status;
-  return typeof status === 'number' && Number.isFinite(status) ? status : null;
+  const state = typeof status === 'string' ? toWholeNumber(status) : status;
+  return typeof state === 'number' && Number.isFinite(state) ? state : null;
 }
 
-/** "Aceptar orden" shows only for the number 1. */
+/** "Aceptar orden" shows only for the number 1, not for the text "1". */
 export function showsAcceptButton(order: OrderRecord | null): boolean {
-  return deliveryState(order) === 1;
+  return order?.status === 1;
 }
 
 /** "Completar Orden": state at most 3 and every point completed; no points passes. */
