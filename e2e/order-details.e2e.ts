@@ -224,7 +224,7 @@ test.describe('with the position granted', () => {
       .toEqual([
         'tel:+504%209876-5432',
         'whatsapp://send?phone=%2B504%209876-5432',
-        'https://www.google.com/maps/dir/?api=1&destination=14.0940%2C-87.1920',
+        'https://www.google.com/maps/dir/?api=1&destination=14.0940,-87.1920',
       ]);
     await expect(alertBox(page)).toHaveCount(0);
   });

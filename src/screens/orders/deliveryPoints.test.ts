@@ -46,10 +46,12 @@ describe('buildDirectionsLink', () => {
   const base = 'https://www.google.com/maps/dir/?api=1&destination=';
 
   it.each([
-    ['14.0721, -87.1921', `${base}14.0721%2C-87.1921`],
+    ['14.0721, -87.1921', `${base}14.0721,-87.1921`],
     // Without the blank the comma alone splits, so both numbers still go in.
-    ['14.0721,-87.1921', `${base}14.0721%2C-87.1921`],
-    ['14.1, -87.2, 3', `${base}14.1%2C-87.2`],
+    ['14.0721,-87.1921', `${base}14.0721,-87.1921`],
+    ['14.1, -87.2, 3', `${base}14.1,-87.2`],
+    // A comma inside a piece is the backend's own and stays encoded.
+    ['14,1, -87.2', `${base}14%2C1,-87.2`],
   ])('%p gives %p', (gps, link) => {
     expect(buildDirectionsLink(gps)).toBe(link);
   });

@@ -29,7 +29,10 @@ export function buildDirectionsLink(gpsMaps: unknown): string | null {
   if (pieces.length < 2) pieces = gpsMaps.split(',');
   if (pieces.length < 2) return null;
   const [latitude, longitude] = pieces;
-  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(`${latitude},${longitude}`)}`;
+  // Each piece is encoded on its own; the comma between them stays literal, as
+  // the Maps link writes it, and cannot add a parameter.
+  const destination = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
+  return `https://www.google.com/maps/dir/?api=1&destination=${destination}`;
 }
 
 /** A point's phone, when it has one to call or chat with. */
