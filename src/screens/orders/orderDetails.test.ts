@@ -10,6 +10,7 @@ import {
   showsPointsSection,
   splitOrderAnswer,
   type DeliveryPoint,
+  type OrderRecord,
   type Timers,
 } from './orderDetails';
 
@@ -183,8 +184,12 @@ describe('orderMoney', () => {
     [{ collected: 0, total: 150 }, ['L. 150', 'L. 0.00', 'L. 150.00']],
     [{ collected: '1,250.75', total: '10' }, ['L. 10', 'L. 1.00', 'L. 11.00']],
     [{}, ['L. ', 'L. NaN', 'L. NaN']],
+    [{ collected: '5', total: null }, ['L. ', 'L. 5.00', 'L. NaN']],
+    [{ collected: '5', total: { amount: 150 } }, ['L. ', 'L. 5.00', 'L. NaN']],
+    [{ collected: '5', total: [150] }, ['L. ', 'L. 5.00', 'L. NaN']],
+    [{ collected: '5', total: true }, ['L. ', 'L. 5.00', 'L. NaN']],
   ])('shows %p as %p', (order, [route, collect, total]) => {
-    expect(orderMoney(order)).toEqual({ route, collect, total });
+    expect(orderMoney(order as OrderRecord)).toEqual({ route, collect, total });
   });
 });
 

@@ -1,4 +1,5 @@
 import { formatAmount, toDecimal, toWholeNumber } from '../../format';
+import { backendValueText } from '../../format/backendValue';
 
 /** Coordinates in decimal degrees, as the map takes them. */
 export type LatLng = { latitude: number; longitude: number };
@@ -197,8 +198,9 @@ export function orderMoney(order: OrderRecord | null): {
   const total = order?.total;
   const collected = order?.collected;
   return {
-    // The route charge is shown as the backend wrote it.
-    route: `L. ${total ?? ''}`,
+    // The route charge is shown as the backend wrote it; a value that is neither
+    // text nor number shows nothing rather than "[object Object]".
+    route: `L. ${backendValueText(total) ?? ''}`,
     collect: `L. ${formatAmount(toWholeNumber(collected))}`,
     total: `L. ${formatAmount(toDecimal(collected) + toDecimal(total))}`,
   };
