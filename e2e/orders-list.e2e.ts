@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   backendUrl,
@@ -36,6 +36,34 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 }
 
+/** Waits until the tab's page fills the screen from its left edge, with the pager at rest. */
+async function expectPageAtRest(page: Page, key: string): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await tabPage(page, key).boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+/**
+ * A mouse drag to the left over `start`, in small steps with pauses, as a finger moves:
+ * the pager reads the gesture's speed from the time between moves.
+ */
+async function swipeLeft(page: Page, key: string, start: Locator): Promise<void> {
+  await expectPageAtRest(page, key);
+  const pageBox = (await tabPage(page, key).boundingBox())!;
+  const startBox = (await start.boundingBox())!;
+  const y = startBox.y + startBox.height / 2;
+  const from = pageBox.x + pageBox.width * 0.85;
+  const to = pageBox.x + pageBox.width * 0.15;
+  const steps = 20;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.move(from + ((to - from) * step) / steps, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -60,16 +88,13 @@ test('the tab last chosen survives a reload, and a swipe selects the next tab', 
   await expect(card(page, 'ontheway', onTheWay!.code)).toBeInViewport();
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 
-  // Dragging the page to the left moves one tab on.
-  const box = (await tabPage(page, 'ontheway').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.85, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width * (0.85 - step * 0.07), y);
-  }
-  await page.mouse.up();
+  // Dragging the page to the left, across a card's text, moves one tab on.
+  await swipeLeft(page, 'ontheway', card(page, 'ontheway', onTheWay!.code));
   await expect(tab(page, 'Entregadas')).toHaveAttribute('aria-selected', 'true');
+  await expectPageAtRest(page, 'delivered');
+  // The drag moved the pager: it selected no text on its way and opened no order.
+  expect(await page.evaluate(() => String(window.getSelection() ?? ''))).toBe('');
+  await expect(page.getByText('Detalles de la Orden')).toHaveCount(0);
   await expect.poll(async () => (await storedValues(page)).lastTabIndex).toBe('3');
 });
 

@@ -9,7 +9,15 @@ import {
   useState,
   type ComponentProps,
 } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { Card } from '../../components/Card';
@@ -67,6 +75,12 @@ const TAB_OPTIONS: Record<string, TabDescriptor<TabRoute>> = Object.fromEntries(
 );
 
 type Summary = OrderSummary<number>;
+
+// With a mouse on web, dragging across the cards' text would select it, and the
+// selection takes the gesture from the pager: the pages' text is not selectable
+// there, as on the phone.
+const PAGER_STYLE: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
 const OrderRow = memo(function OrderRow({
   order,
@@ -191,8 +205,24 @@ export function HomeOrdersList() {
     });
   }, []);
 
+  // On web a press is the browser's click, which still comes at the end of a mouse drag
+  // that moved the pager: a card under the pointer then does not open.
+  const swiping = useRef(false);
+  const handleSwipeStart = useCallback(() => {
+    swiping.current = true;
+  }, []);
+  const handleSwipeEnd = useCallback(() => {
+    // The click of the same release comes after this; let it find the flag still set.
+    setTimeout(() => {
+      swiping.current = false;
+    }, 0);
+  }, []);
+
   const handleCardPress = useCallback(
-    (orderId: Summary['id']) => navigation.navigate('OrderDeliveryDetails', { orderId }),
+    (orderId: Summary['id']) => {
+      if (swiping.current) return;
+      navigation.navigate('OrderDeliveryDetails', { orderId });
+    },
     [navigation],
   );
 
@@ -223,7 +253,10 @@ export function HomeOrdersList() {
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderOrders}
         onIndexChange={handleIndexChange}
+        onSwipeStart={handleSwipeStart}
+        onSwipeEnd={handleSwipeEnd}
         initialLayout={{ width: layout.width }}
+        pagerStyle={PAGER_STYLE}
         options={TAB_OPTIONS}
         renderTabBar={(props) => (
           <TabBar
