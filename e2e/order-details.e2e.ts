@@ -4,6 +4,7 @@ import {
   clearRequestLog,
   injectFault,
   loadScenario,
+  loginButton,
   requestLog,
   resetBackend,
   storedValues,
@@ -206,6 +207,35 @@ test.describe('with the position granted', () => {
     await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
     await expect(alertBox(page)).toHaveCount(0);
     await expect(button(row(page, ORDER.points[0]), 'Iniciar')).toBeVisible();
+  });
+
+  test('a 401 on the load offers sign-in instead of a retry, and sends nothing more', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    await storeTokenAndOpen(page);
+    const card = page.getByText(`Orden: ${ORDER.code}`, { exact: true });
+    await expect(card).toBeVisible();
+    await expect(page.getByText('Cargando...')).toHaveCount(0);
+    const orderPath = `/api/drivers/get/order/${ORDER.id}`;
+    await injectFault({ path: orderPath, method: 'GET', status: 401 });
+    await clearRequestLog();
+    await card.click();
+
+    await expect(
+      page.getByText('Tu sesión expiró. Inicia sesión de nuevo para ver la orden.'),
+    ).toBeVisible();
+    await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(button(page, 'Volver')).toBeVisible();
+    await expect(button(page, 'Reintentar')).toHaveCount(0);
+
+    await button(page, 'Iniciar sesión').click();
+    await expect(loginButton(page)).toBeVisible();
+    // Give a stray re-run of the screen's steps the time to show in the log.
+    await page.waitForTimeout(1000);
+    const loads = (await screenRequests()).filter(([, path]) => path === orderPath);
+    expect(loads).toEqual([['GET', orderPath, null]]);
   });
 
   test('the contact links carry the phone and the coordinates exactly', async ({ page }) => {

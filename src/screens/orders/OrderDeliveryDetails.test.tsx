@@ -167,13 +167,21 @@ describe('opening', () => {
     expect(request).toHaveBeenCalledTimes(2);
   });
 
-  it('a 401 on the load removes the token, shows no alert and does not wait for ever', async () => {
+  it('a 401 on the load removes the token, shows no alert and leads to sign-in, not a retry', async () => {
     const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
-    answerWith(failure('no', 401, { message: 'Unauthenticated.' }));
+    const request = answerWith(failure('no', 401, { message: 'Unauthenticated.' }));
     await render(<OrderDeliveryDetails />);
     expect(await screen.findByLabelText('Volver')).toBeTruthy();
     expect(remove).toHaveBeenCalledWith('userAccessToken');
     expect(showAlert).not.toHaveBeenCalled();
+    // Without a token a retry could only send the load again unsigned.
+    expect(screen.queryByLabelText('Reintentar')).toBeNull();
+
+    await fireEvent.press(screen.getByLabelText('Iniciar sesión'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
+    await fireEvent.press(screen.getByLabelText('Volver'));
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('drops a failure that arrives after the screen closed', async () => {

@@ -17,7 +17,6 @@ import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { ApiClient, applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
-import { useAuth } from '../../core/auth';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { formatDeliveryTime } from '../../format';
@@ -140,7 +139,6 @@ export function OrderDeliveryDetails() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDeliveryDetails'>>();
   const orderId = encodeURIComponent(String(route.params?.orderId ?? ''));
-  const { checkIsLoggedIn } = useAuth();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
   const [state, dispatch] = useReducer(reducer, initialState);
@@ -314,11 +312,12 @@ export function OrderDeliveryDetails() {
     void handleLocation();
   });
 
-  // The read that the guard starts catches a token the 401 rule removed, and the guard then goes to "Login".
   const handleRetryLoad = useCallback(() => {
-    checkIsLoggedIn();
     void handleLoadOrder();
-  }, [checkIsLoggedIn, handleLoadOrder]);
+  }, [handleLoadOrder]);
+
+  // After a 401 the token is gone: a retry would only send the load again without one.
+  const handleSignIn = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   const handleSheetChanges = useCallback((index: number) => {
     dispatch({ type: 'sheetChanged', index });
@@ -333,6 +332,7 @@ export function OrderDeliveryDetails() {
           reason={state.loadError}
           top={headerHeight}
           onRetry={handleRetryLoad}
+          onSignIn={handleSignIn}
           onBack={goBack}
         />
       );
@@ -545,26 +545,29 @@ function LoadFailedView({
   reason,
   top,
   onRetry,
+  onSignIn,
   onBack,
 }: {
   reason: LoadError;
   top: number;
   onRetry: () => void;
+  onSignIn: () => void;
   onBack: () => void;
 }) {
+  const unauthorized = reason === 'unauthorized';
   return (
     <View style={[s.failed, { paddingTop: top + 24 }]}>
       <FontAwesome5 name="exclamation-circle" size={40} color="#999" />
       <Text style={s.failedText}>
-        {reason === 'unauthorized'
+        {unauthorized
           ? 'Tu sesión expiró. Inicia sesión de nuevo para ver la orden.'
           : 'No se pudo cargar la orden.'}
       </Text>
       <WideButton
-        label="Reintentar"
+        label={unauthorized ? 'Iniciar sesión' : 'Reintentar'}
         color={colors.primary}
         style={s.failedButton}
-        onPress={onRetry}
+        onPress={unauthorized ? onSignIn : onRetry}
       />
       <Pressable
         onPress={onBack}
