@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
@@ -22,11 +23,14 @@ jest.mock('../../core/auth', () => ({
   useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
 }));
 
-// The map records its fits; markers draw their title so the test can see them.
+// The map records its fits; markers draw their title so the test can see them, then
+// their view, whose redraw requests are recorded by title.
 const mockFits: unknown[][] = [];
+const mockRedraws: string[] = [];
 jest.mock('../../components/map/AppMap', () => {
   const React = require('react');
   const { View, Text } = require('react-native');
+  const { MarkerRedrawContext } = require('../../components/map/markerRedraw');
   return {
     AppMap: React.forwardRef(function MockMap(props: { children?: unknown }, ref: unknown) {
       React.useImperativeHandle(ref, () => ({
@@ -35,13 +39,24 @@ jest.mock('../../components/map/AppMap', () => {
       }));
       return <View testID="map">{props.children}</View>;
     }),
-    AppMarker: (p: { accessibilityLabel?: string }) => (
-      <Text>{`marker:${p.accessibilityLabel}`}</Text>
+    AppMarker: (p: { accessibilityLabel?: string; children?: unknown }) => (
+      <MarkerRedrawContext.Provider
+        value={{
+          redraw: () => mockRedraws.push(String(p.accessibilityLabel)),
+          keepRedrawing: () => () => {},
+        }}
+      >
+        <Text>{`marker:${p.accessibilityLabel}`}</Text>
+        {p.children}
+      </MarkerRedrawContext.Provider>
     ),
   };
 });
 jest.mock('../../components/map/DeviceMarker', () => ({ DeviceMarker: () => null }));
-jest.mock('../../components/map/pointTypeImage', () => ({ pointTypeImage: () => null }));
+// Only the task type 1 has a picture here.
+jest.mock('../../components/map/pointTypeImage', () => ({
+  pointTypeImage: (type: unknown) => (type === 1 ? { uri: 'todo_1.png' } : null),
+}));
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
@@ -52,7 +67,13 @@ jest.mock('../../platform/location', () => ({
 
 const HERE = { latitude: 14.08, longitude: -87.2 };
 
-type Point = { id: number; status: number; gps_maps?: string; neighborhood?: string };
+type Point = {
+  id: number;
+  status: number;
+  gps_maps?: string;
+  neighborhood?: string;
+  to_do_type?: number;
+};
 const order = (status: number, points: Point[]) => ({
   id: 7,
   code: 'A-7',
@@ -106,6 +127,7 @@ beforeEach(() => {
   mockNavigation.navigate.mockClear();
   mockNavigation.goBack.mockClear();
   mockFits.length = 0;
+  mockRedraws.length = 0;
   grantLocation();
 });
 
@@ -191,6 +213,29 @@ describe('opening', () => {
     await view.unmount();
     await act(async () => answer.resolve(failure('late', 500, null)));
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('point markers', () => {
+  it('a point picture that loads late asks its marker to redraw; an unknown type gets no picture', async () => {
+    answerWith(
+      ok(
+        order(2, [
+          { ...point(1, 0), to_do_type: 1 },
+          { ...point(2, 0), to_do_type: 9 },
+        ]),
+      ),
+    );
+    await renderShown();
+    // One picture for the two markers: the unknown type has none.
+    const pictures = screen.getAllByTestId('point-marker-image');
+    expect(pictures.map((p) => p.props.source)).toEqual([{ uri: 'todo_1.png' }]);
+    const [picture] = pictures;
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 48, height: 48 });
+
+    expect(mockRedraws).toEqual([]);
+    await fireEvent(picture, 'load');
+    expect(mockRedraws).toEqual(['Barrio 1']);
   });
 });
 

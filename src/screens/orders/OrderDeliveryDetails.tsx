@@ -8,11 +8,12 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle, type Region } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
+import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
@@ -368,7 +369,11 @@ export function OrderDeliveryDetails() {
                   </View>
                 }
               >
-                {image ? <Image source={image} style={s.pointImage} /> : <View style={s.noImage} />}
+                {image ? (
+                  <PointMarkerImage source={image} size={48} testID="point-marker-image" />
+                ) : (
+                  <View style={s.noImage} />
+                )}
               </AppMarker>
             );
           })}
@@ -585,7 +590,6 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   callout: { width: 150, padding: 4 },
-  pointImage: { width: 48, height: 48 },
   noImage: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.primary },
   sheet: {
     elevation: 20,
