@@ -96,7 +96,7 @@ describe('DeliveryPointRow links', () => {
     ],
     [
       'Cómo llegar',
-      'https://www.google.com/maps/dir/?api=1&destination=14.0721%2C-87.1921',
+      'https://www.google.com/maps/dir/?api=1&destination=14.0721,-87.1921',
       'No se pudo abrir Google Maps.',
     ],
   ])('%s opens %s and on failure shows %p', async (label, link, message) => {
