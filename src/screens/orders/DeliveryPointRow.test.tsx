@@ -84,6 +84,46 @@ describe('DeliveryPointRow parts', () => {
     await fireEvent.press(screen.getByLabelText(label));
     expect(onChangeStatus).toHaveBeenCalledWith(11, status);
   });
+
+  it('sends a text id as it comes', async () => {
+    const onChangeStatus = jest.fn();
+    await render(
+      <DeliveryPointRow
+        point={{ ...base, id: 'P-11' }}
+        canStart={false}
+        onChangeStatus={onChangeStatus}
+      />,
+    );
+    await fireEvent.press(screen.getByLabelText('Completar'));
+    expect(onChangeStatus).toHaveBeenCalledWith('P-11', 2);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['blank', '  '],
+    ['not a number', NaN],
+    ['a record', { id: 11 }],
+  ])('a point whose id is %s offers no status change', async (_case, id) => {
+    const point = { ...base, id } as DeliveryPoint;
+    for (const [status, canStart] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      await render(
+        <DeliveryPointRow
+          point={{ ...point, status }}
+          canStart={canStart}
+          onChangeStatus={jest.fn()}
+        />,
+      );
+      expect(screen.queryByLabelText('Iniciar')).toBeNull();
+      expect(screen.queryByLabelText('Completar')).toBeNull();
+    }
+    // The rest of a started row still shows.
+    expect(screen.getByLabelText('Cómo llegar')).toBeTruthy();
+  });
 });
 
 describe('DeliveryPointRow links', () => {

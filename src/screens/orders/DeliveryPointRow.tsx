@@ -12,6 +12,7 @@ import {
   pointBadge,
   pointPhone,
 } from './deliveryPoints';
+import { usableId } from './identifiers';
 import type { DeliveryPoint } from './orderDetails';
 
 const AMBER = '#EDA333';
@@ -20,7 +21,7 @@ type Props = {
   point: DeliveryPoint;
   /** Whether the start rule lets this point offer "Iniciar". */
   canStart: boolean;
-  onChangeStatus: (pointId: number, status: number) => void;
+  onChangeStatus: (pointId: number | string, status: number) => void;
 };
 
 function failedToOpen(message: string): void {
@@ -80,6 +81,8 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
   const phone = pointPhone(point);
   const address = typeof point.address === 'string' ? point.address : '';
   const todo = point.todo;
+  // Without an id the backend could not tell which point is meant: no status change is offered.
+  const pointId = usableId(point.id);
 
   return (
     <View style={s.box} testID={`point-row-${point.id}`}>
@@ -135,22 +138,22 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
         </View>
       ) : null}
 
-      {canStart ? (
+      {canStart && pointId !== null ? (
         <WideButton
           label="Iniciar"
           color={colors.primary}
           style={s.wide}
           labelStyle={s.wideText}
-          onPress={() => onChangeStatus(point.id, 1)}
+          onPress={() => onChangeStatus(pointId, 1)}
         />
       ) : null}
-      {point.status === 1 ? (
+      {point.status === 1 && pointId !== null ? (
         <WideButton
           label="Completar"
           color={AMBER}
           style={s.wide}
           labelStyle={s.wideText}
-          onPress={() => onChangeStatus(point.id, 2)}
+          onPress={() => onChangeStatus(pointId, 2)}
         />
       ) : null}
     </View>

@@ -247,7 +247,7 @@ export function OrderDeliveryDetails() {
   const handleCompleteOrder = useCallback(() => handleOrderAction('complete'), [handleOrderAction]);
 
   const handlePointChangeStatus = useCallback(
-    async (pointId: number, status: number) => {
+    async (pointId: number | string, status: number) => {
       const result = await withLoading(() =>
         ApiClient.driverRequest('POST', '/api/drivers/point/change/status', { pointId, status }),
       );
@@ -441,7 +441,7 @@ function OrderSheetContent({
   points: DeliveryPoint[];
   onAccept: () => void;
   onComplete: () => void;
-  onChangeStatus: (pointId: number, status: number) => void;
+  onChangeStatus: (pointId: number | string, status: number) => void;
 }) {
   const money = orderMoney(order);
   return (

@@ -9,7 +9,8 @@ export type ClientInfo = { name?: string | null } & Record<string, unknown>;
 
 /** One delivery point of an order; the backend may leave any field out. */
 export type DeliveryPoint = {
-  id: number;
+  /** Sent back as `pointId`; a point without one offers no status change. */
+  id?: number | string | null;
   /** 0 created, 1 started, 2 completed. */
   status?: number | null;
   neighborhood?: string | null;
