@@ -116,6 +116,17 @@ describe('loading the orders', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('draws every order without an id, each as a card of its own', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const withoutId = (n: number) => ({ ...order(n, 1), id: undefined });
+    answerWith(ok([withoutId(1), withoutId(2), { ...withoutId(3), id: '' }]));
+    await renderList();
+    for (const code of ['C-1', 'C-2', 'C-3']) {
+      expect(screen.getByText(`Orden: ${code}`)).toBeTruthy();
+    }
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('replaces every order at once on a later non-empty answer', async () => {
     answerWith(ok([order(1, 1)]), ok([order(2, 1)]));
     const view = await renderList();

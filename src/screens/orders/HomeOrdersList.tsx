@@ -32,6 +32,7 @@ import { showAlert } from '../../platform/alerts';
 import {
   FAB_ITEMS,
   ORDER_TABS,
+  orderKey,
   ordersByTab,
   readLoadAnswer,
   readStoredTabIndex,
@@ -105,8 +106,6 @@ const OrderRow = memo(function OrderRow({
   );
 });
 
-const keyExtractor = (order: Summary) => String(order.id);
-
 const OrdersPage = memo(function OrdersPage({
   tabKey,
   orders,
@@ -125,7 +124,7 @@ const OrdersPage = memo(function OrdersPage({
       testID={`orders-page-${tabKey}`}
       data={orders}
       renderItem={renderItem}
-      keyExtractor={keyExtractor}
+      keyExtractor={orderKey}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.pageContent}
       // Long lists (thousands of orders) must stay cheap: draw a screenful, grow in small batches.

@@ -1,6 +1,7 @@
 import {
   FAB_ITEMS,
   ORDER_TABS,
+  orderKey,
   ordersByTab,
   ordersForState,
   readLoadAnswer,
@@ -59,6 +60,14 @@ describe('toOrderSummary', () => {
       clientName: '',
       status: '',
     });
+  });
+});
+
+describe('orderKey', () => {
+  it('keys an order by its id, and one without a usable id by its position', () => {
+    const page = [{ id: 7 }, { id: 'A-9' }, {}, { id: '' }, { id: null }, { id: NaN }, { id: ' ' }];
+    expect(page.map(orderKey)).toEqual(['id:7', 'id:A-9', 'at:2', 'at:3', 'at:4', 'at:5', 'at:6']);
+    expect(new Set(page.map(orderKey)).size).toBe(page.length);
   });
 });
 

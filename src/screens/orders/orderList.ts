@@ -1,4 +1,5 @@
 import { toWholeNumber } from '../../format';
+import { usableId } from './identifiers';
 
 /** One tab of the order list; its position in `ORDER_TABS` is its index. */
 export type OrderTab = {
@@ -55,6 +56,16 @@ export function toOrderSummary<Logo>(record: OrderRecord, storeDefault: Logo): O
     status: record.statusLabel ?? '',
     deliveryTime: record.scheduled,
   };
+}
+
+/**
+ * The list key of the order at `index` of its page: its `id`, or, for an order
+ * without a usable one, its position, so that such orders do not share a key.
+ * The two forms cannot collide.
+ */
+export function orderKey(order: { id?: unknown }, index: number): string {
+  const id = usableId(order.id);
+  return id !== null ? `id:${id}` : `at:${index}`;
 }
 
 /** Whether an order belongs to the tab of delivery state `state`. */
