@@ -1,8 +1,9 @@
 // Opens "Home" in Chromium against the development backend serving 10, 1,000 and
 // 10,000 orders and prints, for each size, the time from navigation to the first
-// cards shown, the time to switch tab and the JS heap, each beside its ratio to
-// the 10-order run. Run with `npm run bench:home`; RUNS=n changes the repeats, and
-// BENCH_BACKEND_PORT=p with BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
+// cards shown, the time to switch tab (until the new tab's first card is in place)
+// and the JS heap, each beside its ratio to the 10-order run. Run with
+// `npm run bench:home`; RUNS=n changes the repeats, and BENCH_BACKEND_PORT=p with
+// BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -104,7 +105,8 @@ async function measureOnce(browser: Browser, appUrl: string, token: string): Pro
   const firstCardsMs = (await page.evaluate('window.firstCards')) as number;
   await page.getByText('Cargando...').waitFor({ state: 'detached', timeout: 120_000 });
 
-  // From the press on the tab to the first frame drawn with it selected.
+  // From the press on the tab to the first frame that draws the new page's first card in
+  // place on the screen: the selected tab alone flips before the page has moved.
   const target = page.getByRole('tab', { name: 'Aceptadas' });
   const switched = page.evaluate(`
     new Promise((done) => {
@@ -113,9 +115,18 @@ async function measureOnce(browser: Browser, appUrl: string, token: string): Pro
         capture: true,
         once: true,
       });
+      function firstCardInPlace() {
+        const list = document.querySelector('[data-testid="orders-page-accepted"]');
+        if (!list) return false;
+        const card = Array.from(list.querySelectorAll('[dir="auto"]')).find((node) =>
+          (node.textContent || '').startsWith('Orden: '),
+        );
+        if (!card) return false;
+        const box = card.getBoundingClientRect();
+        return box.width > 0 && box.left > -1 && box.right < window.innerWidth + 1;
+      }
       (function wait() {
-        const tab = document.querySelector('[role="tab"][aria-label="Aceptadas"]');
-        if (pressedAt && tab && tab.getAttribute('aria-selected') === 'true') {
+        if (pressedAt && firstCardInPlace()) {
           requestAnimationFrame(() => done(performance.now() - pressedAt));
         } else {
           requestAnimationFrame(wait);
@@ -124,7 +135,12 @@ async function measureOnce(browser: Browser, appUrl: string, token: string): Pro
     })
   `) as Promise<number>;
   await target.click();
-  const tabSwitchMs = await switched;
+  const tabSwitchMs = await Promise.race([
+    switched,
+    new Promise<never>((_, fail) =>
+      setTimeout(() => fail(new Error('No card of "Aceptadas" came into view.')), 60_000),
+    ),
+  ]);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
