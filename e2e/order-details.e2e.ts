@@ -229,6 +229,7 @@ test.describe('with the position granted', () => {
     await expect(alertBox(page)).toHaveCount(0);
     await expect(button(page, 'Volver')).toBeVisible();
     await expect(button(page, 'Reintentar')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('load-401.png') });
 
     await button(page, 'Iniciar sesión').click();
     await expect(loginButton(page)).toBeVisible();
