@@ -1,14 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,
   Platform,
@@ -26,6 +18,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors } from '../../components/theme';
 import { ApiClient, applyUnauthorizedRule } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -145,13 +138,7 @@ export function HomeOrdersList() {
   const [index, setIndex] = useState(0);
 
   // Results that arrive after the screen closed are dropped.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
 
   // Counts the driver's own tab changes, so a late restore never overrides a tap.
   const tabChanges = useRef(0);
@@ -160,19 +147,19 @@ export function HomeOrdersList() {
     const changesAtStart = tabChanges.current;
     try {
       const restored = readStoredTabIndex(await DeviceStore.getItem('lastTabIndex'));
-      if (restored !== null && alive.current && tabChanges.current === changesAtStart) {
+      if (restored !== null && isOpen() && tabChanges.current === changesAtStart) {
         setIndex(restored);
       }
     } catch {
       // An unreadable tab index only costs the driver his last tab.
     }
-  }, []);
+  }, [isOpen]);
 
   const handleLoadOrdersRoute = useCallback(async () => {
     setLoading(true);
     try {
       const result = await ApiClient.driverRequest('GET', '/api/drivers/load/orders/route');
-      if (!alive.current) return;
+      if (!isOpen()) return;
       if (result.kind === 'ok') {
         const outcome = readLoadAnswer(result.data, STORE_DEFAULT);
         if (outcome.kind === 'replace') setOrders(outcome.orders);
@@ -183,13 +170,13 @@ export function HomeOrdersList() {
       }
       console.error('Error al cargar las órdenes:', result.status ?? '', result.body ?? '');
       if (await applyUnauthorizedRule(result)) return;
-      if (!alive.current) return;
+      if (!isOpen()) return;
       showAlert('Error', 'Hubo un problema al cargar tus órdenes de trabajo 2.');
       console.error(result.description);
     } finally {
-      if (alive.current) setLoading(false);
+      if (isOpen()) setLoading(false);
     }
-  }, []);
+  }, [isOpen]);
 
   useScreenOpen('standard', () => {
     void loadLastTabIndex();

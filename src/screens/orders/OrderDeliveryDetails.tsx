@@ -19,6 +19,7 @@ import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { ApiClient, applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { formatDeliveryTime } from '../../format';
 import type { RootStackParamList } from '../../navigation/types';
@@ -150,11 +151,10 @@ export function OrderDeliveryDetails() {
   });
 
   // A result that arrives for a closed screen is dropped, and shows no alert.
-  const alive = useRef(true);
+  const isOpen = useIsOpen();
   const mapRef = useRef<MapHandle>(null);
   const fitScheduler = useRef<MapFitScheduler | null>(null);
   useEffect(() => {
-    alive.current = true;
     const scheduler = new MapFitScheduler(() => {
       const coordinates = fitCoordinates(latest.current.points, latest.current.position);
       if (coordinates) {
@@ -163,7 +163,6 @@ export function OrderDeliveryDetails() {
     });
     fitScheduler.current = scheduler;
     return () => {
-      alive.current = false;
       scheduler.cancel();
     };
   }, []);
@@ -182,10 +181,10 @@ export function OrderDeliveryDetails() {
 
   const failureAlert = useCallback(
     (message: string) => {
-      if (!alive.current) return;
+      if (!isOpen()) return;
       showAlert('Error', message, [{ text: 'OK', onPress: goBack }], { cancelable: false });
     },
-    [goBack],
+    [goBack, isOpen],
   );
 
   /** Runs one request with the overlay up, cleared whatever happens. */
@@ -258,7 +257,7 @@ export function OrderDeliveryDetails() {
       }
       const answer = result.data as { response?: unknown; msg?: unknown } | null;
       if (answer && typeof answer === 'object' && answer.response === 'error') {
-        if (!alive.current) return;
+        if (!isOpen()) return;
         showAlert('Error', typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? ''), [
           {
             text: 'Puntos Abiertos',
@@ -277,7 +276,7 @@ export function OrderDeliveryDetails() {
       }
       dispatch({ type: 'orderReplaced', split });
     },
-    [withLoading, failureAlert, navigation],
+    [withLoading, failureAlert, navigation, isOpen],
   );
 
   const fetchUserData = useCallback(async () => {
