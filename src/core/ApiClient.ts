@@ -1,4 +1,5 @@
 import { DeviceStore } from './DeviceStore';
+import { errorMessage } from './errorMessage';
 import { settings } from './settings';
 
 /**
@@ -103,7 +104,7 @@ async function send<T>(
     const timedOut = controller.signal.aborted;
     const message = timedOut
       ? `Sin respuesta del servidor en ${REQUEST_TIME_LIMIT_MS / 1000} s`
-      : `Sin respuesta del servidor: ${error instanceof Error ? error.message : String(error)}`;
+      : `Sin respuesta del servidor: ${errorMessage(error)}`;
     return failure(message, null, null);
   }
   let text: string;
@@ -115,7 +116,7 @@ async function send<T>(
     if (controller.signal.aborted) {
       return failure(`Sin respuesta del servidor en ${REQUEST_TIME_LIMIT_MS / 1000} s`, null, null);
     }
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     return failure(`La respuesta se interrumpió: ${message}`, response.status, null);
   }
   clearTimeout(timer);
@@ -151,7 +152,7 @@ export const ApiClient = {
     try {
       token = await DeviceStore.getItem('userAccessToken');
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorMessage(error);
       return failure(`No se pudo leer el token: ${message}`, null, null);
     }
     return send<T>(

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { DeviceStore, type StoreKey } from './DeviceStore';
+import { errorMessage } from './errorMessage';
 
 export type AuthState = {
   /** The in-memory signed-in flag; it follows the stored token, late, through reads. */
@@ -38,10 +39,6 @@ const signedOut: AuthState = {
 
 const AuthContext = createContext<AuthState>(signedOut);
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   // The flag "at this moment": a read that just finished is seen before React re-renders.
@@ -59,7 +56,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // No lock: every read sets the flag when it ends, so the last to end decides.
       setFlag(typeof token === 'string' && token !== '');
     } catch (error) {
-      console.error(`Error de inicio de sesión: ${describeError(error)}`);
+      console.error(`Error de inicio de sesión: ${errorMessage(error)}`);
     }
   }, [setFlag]);
 
@@ -80,7 +77,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     } catch (error) {
       // Stop at the failed removal; the flag keeps its value.
-      console.error(`Error al intentar cerrar sesión: ${describeError(error)}`);
+      console.error(`Error al intentar cerrar sesión: ${errorMessage(error)}`);
       return;
     }
     setFlag(false);

@@ -1,3 +1,5 @@
+import { errorMessage } from './errorMessage';
+
 /**
  * Build-time settings. The defaults are the development backend's demo values
  * (development only); a deployment supplies its own through EXPO_PUBLIC_*.
@@ -53,7 +55,7 @@ export function readSettings(env: Record<string, string | undefined>): SettingsR
     apiBaseUrl = validateApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000');
   } catch (error) {
     // Left empty so nothing can be sent to an address that was refused.
-    problem = error instanceof Error ? error.message : String(error);
+    problem = errorMessage(error);
   }
   return {
     settings: {

@@ -1,5 +1,6 @@
 import { ApiClient, type Failure } from '../core/ApiClient';
 import { DeviceStore, type StoreKey } from '../core/DeviceStore';
+import { errorMessage } from '../core/errorMessage';
 import { settings } from '../core/settings';
 
 /** How one sign-in attempt ended, for the screen to show. */
@@ -31,10 +32,6 @@ const PROFILE_KEYS = ['userName', 'userEmail', 'userPhone', 'userAvatar'] as con
 
 function failed(failure: Failure): SignInOutcome {
   return { kind: 'failed', description: failure.description };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // A profile field the backend left out (or sent as nothing) is stored as an empty text.
@@ -90,7 +87,10 @@ export async function signIn(
   try {
     await DeviceStore.setItem('accessToken', clientToken);
   } catch (error) {
-    return { kind: 'failed', description: `No se pudo guardar accessToken: ${errorText(error)}` };
+    return {
+      kind: 'failed',
+      description: `No se pudo guardar accessToken: ${errorMessage(error)}`,
+    };
   }
 
   const loginResult = await ApiClient.signInRequest<LoginAnswer>(
@@ -118,7 +118,7 @@ export async function signIn(
     try {
       await DeviceStore.setItem(key, value);
     } catch (error) {
-      return { kind: 'failed', description: `No se pudo guardar ${key}: ${errorText(error)}` };
+      return { kind: 'failed', description: `No se pudo guardar ${key}: ${errorMessage(error)}` };
     }
   }
   return { kind: 'signedIn' };
