@@ -4,13 +4,13 @@
 // and the JS heap, each beside its ratio to the 10-order run. Run with
 // `npm run bench:home`; RUNS=n changes the repeats, and BENCH_BACKEND_PORT=p with
 // BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { chromiumPath, DEMO } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 
 const root = resolve(__dirname, '..');
@@ -19,17 +19,6 @@ const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-bench');
 const webDir = join(cacheDir, 'web');
 const SIZES = [10, 1000, 10000];
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
-const CLIENT_ID = '444cceee-6845-467b-b4a4-024c3d98b6dc';
-const CLIENT_SECRET = 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout?.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
 
 function buildWeb(backendPort: number): void {
   const info = join(cacheDir, 'build.json');
@@ -59,13 +48,13 @@ async function post(url: string, body: unknown, headers: Record<string, string> 
 async function driverToken(backend: string): Promise<string> {
   const client = await post(`${backend}/oauth/token`, {
     grant_type: 'client_credentials',
-    client_id: CLIENT_ID,
-    client_secret: CLIENT_SECRET,
+    client_id: DEMO.clientId,
+    client_secret: DEMO.clientSecret,
     scope: '',
   });
   const login = await post(
     `${backend}/api/connect/login`,
-    { email: 'demo@conductor.hn', password: 'Entrega2024' },
+    { email: DEMO.email, password: DEMO.password },
     { Authorization: `Bearer ${client.access_token}` },
   );
   return String(login.accessToken);

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 /** Addresses set by the global setup; read lazily so importing a helper never throws. */
 export function backendUrl(): string {
   const url = process.env.E2E_BACKEND_URL;
@@ -29,4 +31,18 @@ export const BLANK_PATH = '/__e2e/blank';
 export function runId(): string {
   if (!process.env.E2E_RUN_ID) process.env.E2E_RUN_ID = String(process.pid);
   return process.env.E2E_RUN_ID;
+}
+
+/** The browser to drive: `CHROMIUM_PATH`, else a Chromium found on `PATH`. */
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined;
 }
