@@ -9,6 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { styles as shared } from './theme';
+
 // A brief settle with a slight overshoot; the mass is given since the library's default is heavy.
 const SPRING = { mass: 1, stiffness: 200, damping: 20 };
 
@@ -66,7 +68,7 @@ export function DialogModal({
 
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={() => onClose?.()}>
-      <View style={s.overlay}>
+      <View style={[shared.modalOverlay, s.overlay]}>
         <Animated.View style={[s.box, scaleStyle]} testID="dialog-box">
           {title !== '' && (
             <View style={s.titleBlock} testID="dialog-title">
@@ -108,13 +110,7 @@ export function DialogModal({
 }
 
 const s = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
+  overlay: { padding: 16 },
   box: {
     width: 340,
     maxWidth: '100%',

@@ -7,6 +7,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { styles as shared } from './theme';
+
 const FADE = { duration: 300, easing: Easing.inOut(Easing.ease) };
 
 /**
@@ -32,7 +34,7 @@ export function LoadingIndicator({ visible = false }: { visible?: boolean }) {
 
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={handleBack}>
-      <Animated.View style={[s.overlay, fadeStyle]} testID="loading-overlay">
+      <Animated.View style={[shared.modalOverlay, fadeStyle]} testID="loading-overlay">
         <View style={s.box} accessibilityRole="progressbar" accessibilityLabel="Cargando...">
           <ActivityIndicator size="large" color="green" />
           <Text style={s.text}>Cargando...</Text>
@@ -43,12 +45,6 @@ export function LoadingIndicator({ visible = false }: { visible?: boolean }) {
 }
 
 const s = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     backgroundColor: '#fff',
     borderRadius: 10,

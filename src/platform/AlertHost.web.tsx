@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, styles as shared } from '../components/theme';
 import { dismissAlert, pendingAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 
@@ -19,7 +19,7 @@ export function AlertHost() {
   const dismiss = () => dismissAlert(alert.id);
   return (
     <Modal transparent visible onRequestClose={dismiss}>
-      <View style={s.overlay}>
+      <View style={[shared.modalOverlay, s.overlay]}>
         {/* Only a cancelable alert closes on a tap beside it. */}
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -62,13 +62,7 @@ export function AlertHost() {
 }
 
 const s = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  overlay: { padding: 24 },
   box: {
     backgroundColor: '#fff',
     borderRadius: 6,
