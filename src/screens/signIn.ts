@@ -1,4 +1,5 @@
-import { ApiClient, type Failure } from '../core/ApiClient';
+import { login, requestClientToken } from '../api/backend';
+import type { Failure } from '../core/ApiClient';
 import { DeviceStore, type StoreKey } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
 import { settings } from '../core/settings';
@@ -16,17 +17,6 @@ export type SignInOutcome =
 
 // Shown when a refusal's reasons are neither a text nor a list of texts.
 export const UNREADABLE_REFUSAL = 'No se pudo iniciar sesión.';
-
-type TokenAnswer = { access_token?: unknown };
-type LoginAnswer = {
-  status?: unknown;
-  data?: unknown;
-  accessToken?: unknown;
-  userName?: unknown;
-  userEmail?: unknown;
-  userPhone?: unknown;
-  userAvatar?: unknown;
-};
 
 const PROFILE_KEYS = ['userName', 'userEmail', 'userPhone', 'userAvatar'] as const;
 
@@ -67,16 +57,12 @@ export async function signIn(
 ): Promise<SignInOutcome> {
   if (email === '' || password === '') return { kind: 'missingFields' };
 
-  const tokenResult = await ApiClient.signInRequest<TokenAnswer>(
-    '/oauth/token',
-    {
-      grant_type: 'client_credentials',
-      client_id: settings.oauthClientId,
-      client_secret: settings.oauthClientSecret,
-      scope: '',
-    },
-    {},
-  );
+  const tokenResult = await requestClientToken({
+    grant_type: 'client_credentials',
+    client_id: settings.oauthClientId,
+    client_secret: settings.oauthClientSecret,
+    scope: '',
+  });
   if (tokenResult.kind === 'failure') return failed(tokenResult);
   const clientToken = isRecord(tokenResult.data) ? tokenResult.data.access_token : undefined;
   if (typeof clientToken !== 'string' || clientToken === '') {
@@ -93,11 +79,7 @@ export async function signIn(
     };
   }
 
-  const loginResult = await ApiClient.signInRequest<LoginAnswer>(
-    '/api/connect/login',
-    { email, password },
-    { Authorization: `Bearer ${clientToken}` },
-  );
+  const loginResult = await login({ email, password }, clientToken);
   if (loginResult.kind === 'failure') return failed(loginResult);
   const answer = loginResult.data;
   if (!isRecord(answer)) return { kind: 'other' };

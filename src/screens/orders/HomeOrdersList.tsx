@@ -16,7 +16,8 @@ import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { colors } from '../../components/theme';
-import { ApiClient, applyUnauthorizedRule } from '../../core/ApiClient';
+import { loadOrdersRoute } from '../../api/backend';
+import { applyUnauthorizedRule } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
@@ -158,7 +159,7 @@ export function HomeOrdersList() {
   const handleLoadOrdersRoute = useCallback(async () => {
     setLoading(true);
     try {
-      const result = await ApiClient.driverRequest('GET', '/api/drivers/load/orders/route');
+      const result = await loadOrdersRoute();
       if (!isOpen()) return;
       if (result.kind === 'ok') {
         const outcome = readLoadAnswer(result.data, STORE_DEFAULT);

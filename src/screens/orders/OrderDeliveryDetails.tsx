@@ -17,7 +17,8 @@ import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
-import { ApiClient, applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
+import { acceptOrder, changePointStatus, completeOrder, loadOrder } from '../../api/backend';
+import { applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
@@ -140,7 +141,7 @@ type Navigation = StackNavigationProp<RootStackParamList, 'OrderDeliveryDetails'
 export function OrderDeliveryDetails() {
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDeliveryDetails'>>();
-  const orderId = encodeURIComponent(String(route.params?.orderId ?? ''));
+  const orderId = String(route.params?.orderId ?? '');
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
   const [state, dispatch] = useReducer(reducer, initialState);
@@ -198,9 +199,7 @@ export function OrderDeliveryDetails() {
   }, []);
 
   const handleLoadOrder = useCallback(async () => {
-    const result = await withLoading(() =>
-      ApiClient.driverRequest('GET', `/api/drivers/get/order/${orderId}`),
-    );
+    const result = await withLoading(() => loadOrder(orderId));
     if (result.kind === 'failure') {
       if (await applyUnauthorizedRule(result)) {
         dispatch({ type: 'loadFailed', reason: 'unauthorized' });
@@ -223,7 +222,7 @@ export function OrderDeliveryDetails() {
   const handleOrderAction = useCallback(
     async (action: 'accept' | 'complete') => {
       const result = await withLoading(() =>
-        ApiClient.driverRequest('POST', `/api/drivers/order/${orderId}/${action}`, {}),
+        action === 'accept' ? acceptOrder(orderId) : completeOrder(orderId),
       );
       if (result.kind === 'failure') {
         console.error(result.description);
@@ -247,9 +246,7 @@ export function OrderDeliveryDetails() {
 
   const handlePointChangeStatus = useCallback(
     async (pointId: number | string, status: number) => {
-      const result = await withLoading(() =>
-        ApiClient.driverRequest('POST', '/api/drivers/point/change/status', { pointId, status }),
-      );
+      const result = await withLoading(() => changePointStatus(pointId, status));
       if (result.kind === 'failure') {
         if (await applyUnauthorizedRule(result)) return;
         failureAlert(POINT_FAILED);

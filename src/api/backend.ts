@@ -1,0 +1,154 @@
+import { ApiClient, type ApiResult } from '../core/ApiClient';
+
+/**
+ * Every endpoint of the backend, one function each. Screens and services call these and never
+ * spell a path. Answers are typed as the backend sends them: nothing in them is trusted, so each
+ * caller still reads its fields defensively.
+ */
+
+/** A record from the backend: any field may be missing, null or of another kind. */
+export type WireRecord = Record<string, unknown>;
+
+/** Ids go into a path as their text and nothing else, so an id cannot reach another endpoint. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+// ---- Sign-in (the caller sets the headers; the stored driver token is never added) ----
+
+export type ClientTokenRequest = {
+  grant_type: 'client_credentials';
+  client_id: string;
+  client_secret: string;
+  scope: '';
+};
+export type ClientTokenAnswer = { access_token?: unknown } & WireRecord;
+
+export function requestClientToken(
+  body: ClientTokenRequest,
+): Promise<ApiResult<ClientTokenAnswer>> {
+  return ApiClient.signInRequest<ClientTokenAnswer>('/oauth/token', body, {});
+}
+
+export type LoginRequest = { email: string; password: string };
+export type LoginAnswer = {
+  status?: unknown;
+  data?: unknown;
+  accessToken?: unknown;
+  userName?: unknown;
+  userEmail?: unknown;
+  userPhone?: unknown;
+  userAvatar?: unknown;
+} & WireRecord;
+
+export function login(body: LoginRequest, clientToken: string): Promise<ApiResult<LoginAnswer>> {
+  return ApiClient.signInRequest<LoginAnswer>('/api/connect/login', body, {
+    Authorization: `Bearer ${clientToken}`,
+  });
+}
+
+// ---- Orders and delivery ----
+
+/** The whole order, as every order action answers it. */
+export type OrderDetailAnswer = WireRecord;
+
+export function loadOrdersRoute(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/orders/route');
+}
+
+export function loadOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
+  return ApiClient.driverRequest('GET', `/api/drivers/get/order/${pathSegment(orderId)}`);
+}
+
+export function acceptOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
+  return ApiClient.driverRequest('POST', `/api/drivers/order/${pathSegment(orderId)}/accept`, {});
+}
+
+export function completeOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
+  return ApiClient.driverRequest('POST', `/api/drivers/order/${pathSegment(orderId)}/complete`, {});
+}
+
+/** Point status: 0 created, 1 started, 2 completed. */
+export type PointStatusRequest = { pointId: string | number; status: number };
+/** The whole order, a refusal (`response` "error" with `msg`), or, when stopping, the started points. */
+export type PointStatusAnswer = unknown;
+
+export function changePointStatus(
+  pointId: string | number,
+  status: number,
+): Promise<ApiResult<PointStatusAnswer>> {
+  const body: PointStatusRequest = { pointId, status };
+  return ApiClient.driverRequest('POST', '/api/drivers/point/change/status', body);
+}
+
+export function loadMapPoints(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/map/points');
+}
+
+export function loadStartedPoints(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/started/points');
+}
+
+/** Pages are counted from 1; a page past the last answers an empty list. */
+export function loadOrdersHistory(page: number): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest(
+    'GET',
+    `/api/drivers/load/orders/history?page=${pathSegment(page)}`,
+  );
+}
+
+// ---- Vehicle unit ----
+
+export function loadUnitInfo(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/unit/info');
+}
+
+/** `km` and `spent` go as the driver typed them; `date` is an ISO text in UTC. */
+export type UnitLogEntryRequest = {
+  type: string | number;
+  km: string;
+  spent: string;
+  obs: string;
+  date: string;
+};
+export type UnitLogEntryAnswer = { response?: unknown; msg?: unknown } & WireRecord;
+
+export function putUnitLogEntry(body: UnitLogEntryRequest): Promise<ApiResult<UnitLogEntryAnswer>> {
+  return ApiClient.driverRequest('POST', '/api/drivers/unit/history/put/item', body);
+}
+
+// ---- Accounts ----
+
+export function loadSpreadsheets(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/spreadsheets');
+}
+
+export function loadSpreadsheet(id: string | number): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', `/api/drivers/load/spreadsheet/${pathSegment(id)}`);
+}
+
+export function loadCashierToday(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/cashier/today');
+}
+
+export function loadStats(): Promise<ApiResult<unknown>> {
+  return ApiClient.driverRequest('GET', '/api/drivers/load/stats');
+}
+
+// ---- Background services ----
+
+/** `location` is "latitude,longitude" without a blank. */
+export type LocationRequest = { location: string };
+
+export function registerLocation(location: string): Promise<ApiResult<unknown>> {
+  const body: LocationRequest = { location };
+  return ApiClient.driverRequest('POST', '/api/drivers/driver/register/location', body);
+}
+
+export type PlayerIdRequest = { playerId: string };
+export type PlayerIdAnswer = { status?: unknown } & WireRecord;
+
+export function registerPlayerId(playerId: string): Promise<ApiResult<PlayerIdAnswer>> {
+  const body: PlayerIdRequest = { playerId };
+  return ApiClient.driverRequest('POST', '/api/drivers/driver/playerID/register', body);
+}
