@@ -8,8 +8,10 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LocationNotice } from '../../components/map/LocationNotice';
+import { RetryPanel } from '../../components/RetryPanel';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle, type Region } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
@@ -325,8 +327,10 @@ export function OrderDeliveryDetails() {
   if (!isShown(state)) {
     if (!state.loaded && state.loadError && !busy) {
       return (
-        <LoadFailedView
-          reason={state.loadError}
+        <RetryPanel
+          message="No se pudo cargar la orden."
+          unauthorized={state.loadError === 'unauthorized'}
+          unauthorizedMessage="Tu sesión expiró. Inicia sesión de nuevo para ver la orden."
           top={headerHeight}
           onRetry={handleRetryLoad}
           onSignIn={handleSignIn}
@@ -511,77 +515,6 @@ function MoneyLine({ icon, label, amount }: { icon: string; label: string; amoun
   );
 }
 
-function LocationNotice({
-  message,
-  top,
-  locating,
-  onRetry,
-}: {
-  message: string;
-  top: number;
-  locating: boolean;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={[s.notice, { top }]} accessibilityRole="alert">
-      <FontAwesome5 name="map-marker-alt" size={18} color="#8a5300" />
-      <Text style={s.noticeText}>{message}</Text>
-      <Pressable
-        onPress={onRetry}
-        disabled={locating}
-        accessibilityRole="button"
-        accessibilityLabel="Reintentar ubicación"
-        accessibilityState={{ disabled: locating, busy: locating }}
-        style={({ pressed }) => [s.noticeButton, (pressed || locating) && s.pressed]}
-      >
-        <Text style={s.noticeButtonText}>
-          {locating ? 'Buscando ubicación...' : 'Reintentar ubicación'}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function LoadFailedView({
-  reason,
-  top,
-  onRetry,
-  onSignIn,
-  onBack,
-}: {
-  reason: LoadError;
-  top: number;
-  onRetry: () => void;
-  onSignIn: () => void;
-  onBack: () => void;
-}) {
-  const unauthorized = reason === 'unauthorized';
-  return (
-    <View style={[s.failed, { paddingTop: top + 24 }]}>
-      <FontAwesome5 name="exclamation-circle" size={40} color="#999" />
-      <Text style={s.failedText}>
-        {unauthorized
-          ? 'Tu sesión expiró. Inicia sesión de nuevo para ver la orden.'
-          : 'No se pudo cargar la orden.'}
-      </Text>
-      <WideButton
-        label={unauthorized ? 'Iniciar sesión' : 'Reintentar'}
-        color={colors.primary}
-        style={s.failedButton}
-        onPress={unauthorized ? onSignIn : onRetry}
-      />
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        style={({ pressed }) => [s.backButton, pressed && s.pressed]}
-      >
-        <Text style={s.backText}>Volver</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const s = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
@@ -615,40 +548,4 @@ const s = StyleSheet.create({
   sheetButton: { marginTop: 12 },
   pressed: { opacity: 0.7 },
   spacer: { height: 60 },
-  notice: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-    backgroundColor: '#fff4e0',
-    borderColor: '#f0c27a',
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
-  },
-  noticeText: { flex: 1, minWidth: 160, color: '#5c3b00', fontSize: 13 },
-  noticeButton: {
-    backgroundColor: '#fff',
-    borderColor: '#d9a24a',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  noticeButtonText: { color: '#8a5300', fontWeight: '600', fontSize: 13 },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: colors.background,
-    paddingHorizontal: 32,
-    gap: 16,
-  },
-  failedText: { fontSize: 16, color: '#333', textAlign: 'center' },
-  // Narrower than the sheet's buttons: it stands alone in the middle of the screen.
-  failedButton: { marginTop: 8, width: '80%' },
-  backButton: { paddingVertical: 12, paddingHorizontal: 24 },
-  backText: { color: colors.secondary, fontSize: 16, fontWeight: '600' },
 });

@@ -1,0 +1,59 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = {
+  message: string;
+  top: number;
+  locating: boolean;
+  onRetry: () => void;
+};
+
+/** Over a map drawn without the device: why, and a way to ask for the position again. */
+export function LocationNotice({ message, top, locating, onRetry }: Props) {
+  return (
+    <View style={[s.notice, { top }]} accessibilityRole="alert">
+      <FontAwesome5 name="map-marker-alt" size={18} color="#8a5300" />
+      <Text style={s.noticeText}>{message}</Text>
+      <Pressable
+        onPress={onRetry}
+        disabled={locating}
+        accessibilityRole="button"
+        accessibilityLabel="Reintentar ubicación"
+        accessibilityState={{ disabled: locating, busy: locating }}
+        style={({ pressed }) => [s.noticeButton, (pressed || locating) && s.pressed]}
+      >
+        <Text style={s.noticeButtonText}>
+          {locating ? 'Buscando ubicación...' : 'Reintentar ubicación'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    backgroundColor: '#fff4e0',
+    borderColor: '#f0c27a',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+  },
+  noticeText: { flex: 1, minWidth: 160, color: '#5c3b00', fontSize: 13 },
+  noticeButton: {
+    backgroundColor: '#fff',
+    borderColor: '#d9a24a',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  noticeButtonText: { color: '#8a5300', fontWeight: '600', fontSize: 13 },
+  pressed: { opacity: 0.7 },
+});
