@@ -5,16 +5,16 @@ import {
   FlatList,
   Platform,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
 import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors } from '../../components/theme';
 import { loadOrdersRoute } from '../../api/backend';
 import { applyUnauthorizedRule } from '../../core/ApiClient';
@@ -32,41 +32,20 @@ import {
   readStoredTabIndex,
   routeForFabItem,
   type OrderSummary,
-  type OrderTab,
 } from './orderList';
 
 type Glyph = ComponentProps<typeof FontAwesome5>['name'];
-type TabRoute = { key: OrderTab['key']; title: string };
 
 const STORE_DEFAULT: number = require('../../assets/images/store-default.png');
 
-const ROUTES: TabRoute[] = ORDER_TABS.map(({ key, title }) => ({ key, title }));
-
-const TAB_OPTIONS: Record<string, TabDescriptor<TabRoute>> = Object.fromEntries(
-  ORDER_TABS.map((tab) => [
-    tab.key,
-    {
-      labelText: tab.title,
-      accessibilityLabel: tab.title,
-      label: ({ focused, color }: { focused: boolean; color: string }) => (
-        <View style={styles.tabLabel}>
-          <FontAwesome5 name={tab.icon as Glyph} size={12} color={color} />
-          <View style={styles.tabTitleBox}>
-            {/* Sizes the tab for the bold title, so the selected one is never cut short. */}
-            <Text numberOfLines={1} aria-hidden style={[styles.tabTitle, styles.tabTitleSizer]}>
-              {tab.title}
-            </Text>
-            <Text
-              numberOfLines={1}
-              style={[styles.tabTitle, styles.tabTitleShown, { color }, focused && styles.bold]}
-            >
-              {tab.title}
-            </Text>
-          </View>
-        </View>
-      ),
-    },
-  ]),
+const { routes: ROUTES, options: TAB_OPTIONS } = scrollingTabs(
+  ORDER_TABS.map((tab) => ({
+    key: tab.key,
+    title: tab.title,
+    renderIcon: ({ color, size }) => (
+      <FontAwesome5 name={tab.icon as Glyph} size={size} color={color} />
+    ),
+  })),
 );
 
 type Summary = OrderSummary<number>;
@@ -105,7 +84,7 @@ const OrdersPage = memo(function OrdersPage({
   orders,
   onCardPress,
 }: {
-  tabKey: OrderTab['key'];
+  tabKey: TabRoute['key'];
   orders: Summary[];
   onCardPress: (id: Summary['id']) => void;
 }) {
@@ -245,18 +224,7 @@ export function HomeOrdersList() {
         initialLayout={{ width: layout.width }}
         pagerStyle={PAGER_STYLE}
         options={TAB_OPTIONS}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.primary}
-            inactiveColor="grey"
-            pressColor="rgba(79, 174, 90, 0.12)"
-          />
-        )}
+        renderTabBar={(props) => <ScrollingTabBar {...props} />}
       />
       <FloatingActionButton actions={FAB_ITEMS} onPressItem={onPressItem} />
       <LoadingIndicator visible={loading} />
@@ -266,15 +234,6 @@ export function HomeOrdersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  tabBar: { backgroundColor: '#fff' },
-  tab: { width: 'auto', paddingHorizontal: 12 },
-  indicator: { backgroundColor: colors.primary, height: 3 },
-  tabLabel: { flexDirection: 'row', alignItems: 'center' },
-  tabTitleBox: { marginLeft: 4 },
-  tabTitle: { fontSize: 12 },
-  tabTitleSizer: { fontWeight: 'bold', opacity: 0 },
-  tabTitleShown: { position: 'absolute', left: 0, top: 0 },
-  bold: { fontWeight: 'bold' },
   // Room at the bottom so the last card clears the floating button.
   pageContent: { paddingHorizontal: 12, paddingBottom: 96 },
 });
