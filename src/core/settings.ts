@@ -1,3 +1,6 @@
+// The development backend's demo values, for a build whose setting is left unset (plain JSON:
+// the build's app config reads them too).
+import DEV from './developmentSettings.json';
 import { errorMessage } from './errorMessage';
 
 /**
@@ -52,7 +55,7 @@ export function readSettings(env: Record<string, string | undefined>): SettingsR
   let apiBaseUrl = '';
   let problem: string | null = null;
   try {
-    apiBaseUrl = validateApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:4000');
+    apiBaseUrl = validateApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || DEV.EXPO_PUBLIC_API_BASE_URL);
   } catch (error) {
     // Left empty so nothing can be sent to an address that was refused.
     problem = errorMessage(error);
@@ -60,10 +63,9 @@ export function readSettings(env: Record<string, string | undefined>): SettingsR
   return {
     settings: {
       apiBaseUrl,
-      oauthClientId: env.EXPO_PUBLIC_OAUTH_CLIENT_ID || '444cceee-6845-467b-b4a4-024c3d98b6dc',
-      oauthClientSecret:
-        env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || 'S14UhipIOVW5dkCmljbTCF68VbBJixluxjmNpgp0',
-      pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID || 'b36fb503-6fe8-4495-995f-8da13cdee3d0',
+      oauthClientId: env.EXPO_PUBLIC_OAUTH_CLIENT_ID || DEV.EXPO_PUBLIC_OAUTH_CLIENT_ID,
+      oauthClientSecret: env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET || DEV.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+      pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID || DEV.EXPO_PUBLIC_PUSH_APP_ID,
     },
     problem,
   };
