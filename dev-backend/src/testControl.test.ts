@@ -80,7 +80,39 @@ describe('fault injection', () => {
   });
 
   it.each([
+    ['a JSON record', { body: {} }, 200, /^application\/json/, '{}'],
+    ['JSON null', { body: null }, 200, /^application\/json/, 'null'],
+    [
+      'an HTML page with status 200',
+      { body: '<html><body>Mantenimiento</body></html>', contentType: 'text/html' },
+      200,
+      /^text\/html/,
+      '<html><body>Mantenimiento</body></html>',
+    ],
+    ['an empty JSON body', { body: '', contentType: 'application/json' }, 200, /json/, ''],
+    ['a text with a status', { body: 'caído', status: 503 }, 503, /^text\/plain/, 'caído'],
+  ])('answers %s as given', async (_what, given, status, type, text) => {
+    await fault({ path: '/api/drivers/load/stats', ...given });
+    const answer = await stats();
+    expect([answer.status, answer.headers['content-type'], answer.text]).toEqual([
+      status,
+      expect.stringMatching(type),
+      text,
+    ]);
+    expect((await stats()).json.todayKm).toBe(1234.5);
+  });
+
+  it('takes a body far above the usual request limit (a list of 10,000 records)', async () => {
+    const list = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: 'x'.repeat(40) }));
+    expect((await fault({ path: '/api/drivers/load/stats', body: list })).status).toBe(200);
+    expect((await stats()).json).toHaveLength(10_000);
+  });
+
+  it.each([
     [{ status: 500 }],
+    [{ path: '/x', contentType: 'text/html' }],
+    [{ path: '/x', body: 'x', contentType: 'text/html\r\nX-Injected: 1' }],
+    [{ path: '/x', body: 'x', drop: true }],
     [{ path: 'api/x', status: 500 }],
     [{ path: '/x' }],
     [{ path: '/x', status: 99 }],

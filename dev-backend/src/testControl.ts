@@ -31,9 +31,16 @@ export type Fault = {
   delayMs?: number;
   notJson?: boolean;
   drop?: boolean;
+  /** Answered instead of the route's own answer: a text as it is, anything else as JSON. */
+  body?: unknown;
+  /** The answer's Content-Type with `body`; by default text/plain for a text, else JSON. */
+  contentType?: string;
 };
 
+const hasBody = (fault: Fault) => Object.prototype.hasOwnProperty.call(fault, 'body');
+
 const MAX_DELAY_MS = 120_000;
+const FAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 function matches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method !== method) return false;
@@ -67,6 +74,17 @@ export async function applyFault(
       .send('<html><body>Error del servidor</body></html>');
     return;
   }
+  if (hasBody(fault)) {
+    const text = typeof fault.body === 'string';
+    reply
+      .code(fault.status ?? 200)
+      .type(
+        fault.contentType ??
+          (text ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      )
+      .send(text ? fault.body : JSON.stringify(fault.body));
+    return;
+  }
   if (fault.status !== undefined) {
     reply.code(fault.status).send({ error: 'injected' });
   }
@@ -77,7 +95,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 function readFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'Se espera un objeto JSON.';
-  const { path, method, count, status, delayMs, notJson, drop } = body;
+  const { path, method, count, status, delayMs, notJson, drop, contentType } = body;
+  const answer = Object.prototype.hasOwnProperty.call(body, 'body');
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path debe empezar con "/".';
   if (method !== undefined && method !== 'GET' && method !== 'POST')
     return 'method debe ser GET o POST.';
@@ -98,8 +117,15 @@ function readFault(body: unknown): Fault | string {
   }
   if (notJson !== undefined && typeof notJson !== 'boolean') return 'notJson debe ser booleano.';
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop debe ser booleano.';
-  if (status === undefined && !delayMs && !notJson && !drop) {
-    return 'Indica status, delayMs, notJson o drop.';
+  if (
+    contentType !== undefined &&
+    !(typeof contentType === 'string' && /^[\x20-\x7e]{1,200}$/.test(contentType) && answer)
+  ) {
+    return 'contentType debe ser un texto de una línea, y solo junto a body.';
+  }
+  if (answer && (notJson || drop)) return 'body no se combina con notJson ni drop.';
+  if (status === undefined && !delayMs && !notJson && !drop && !answer) {
+    return 'Indica status, delayMs, notJson, drop o body.';
   }
   return {
     path,
@@ -109,6 +135,8 @@ function readFault(body: unknown): Fault | string {
     ...(delayMs ? { delayMs } : {}),
     ...(notJson ? { notJson } : {}),
     ...(drop ? { drop } : {}),
+    ...(answer ? { body: body.body } : {}),
+    ...(typeof contentType === 'string' ? { contentType } : {}),
   };
 }
 
@@ -150,7 +178,8 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState): vo
     return { ok: true, scenario: name, orders };
   });
 
-  app.post('/__test/fault', async (request, reply) => {
+  // Room for the bodies a fault answers with (a list of 10,000 records, a 100 kB text).
+  app.post('/__test/fault', { bodyLimit: FAULT_BODY_LIMIT_BYTES }, async (request, reply) => {
     const fault = readFault(request.body);
     if (typeof fault === 'string')
       return reply.code(400).send({ error: 'bad_request', message: fault });

@@ -21,6 +21,10 @@ export type Fault = {
   delayMs?: number;
   notJson?: true;
   drop?: true;
+  /** Answered instead of the route's own answer (status 200 unless given): a text as it is, anything else as JSON. */
+  body?: unknown;
+  /** With `body`: the answer's Content-Type (default text/plain for a text, else JSON). */
+  contentType?: string;
 };
 
 export type Scenario = 'default' | 'empty' | 'one-order' | 'many-orders';
