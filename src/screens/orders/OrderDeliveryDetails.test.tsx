@@ -28,9 +28,12 @@ jest.mock('../../core/auth', () => ({
 const mockFits: unknown[][] = [];
 const mockRedraws: string[] = [];
 jest.mock('../../components/map/AppMap', () => {
+  // jest.mock factories may not close over imports, so they require what they draw.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { View, Text } = require('react-native');
   const { MarkerRedrawContext } = require('../../components/map/markerRedraw');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     AppMap: React.forwardRef(function MockMap(props: { children?: unknown }, ref: unknown) {
       React.useImperativeHandle(ref, () => ({

@@ -7,7 +7,7 @@ import BottomSheet, {
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocationNotice } from '../../components/map/LocationNotice';
@@ -19,15 +19,9 @@ import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
-import { acceptOrder, changePointStatus, completeOrder, loadOrder } from '../../api/backend';
-import { applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
-import { DeviceStore } from '../../core/DeviceStore';
-import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { formatDeliveryTime } from '../../format';
 import type { RootStackParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/alerts';
-import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
 import { DeliveryPointRow } from './DeliveryPointRow';
 import {
   MapFitScheduler,
@@ -38,13 +32,12 @@ import {
   showsAcceptButton,
   showsCompleteButton,
   showsPointsSection,
-  splitOrderAnswer,
   type ClientInfo,
   type DeliveryPoint,
-  type LatLng,
   type OrderRecord,
-  type SplitOrder,
 } from './orderDetails';
+import { useDevicePosition } from './useDevicePosition';
+import { useOrderDetails } from './useOrderDetails';
 
 export const INITIAL_REGION: Region = {
   latitude: 14.0818,
@@ -57,104 +50,27 @@ const SNAP_POINTS = ['15%', '15%', '62%'];
 const FIT_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
 const RED = '#F82201';
 
-export const LOCATION_DENIED = 'Se denegó el permiso para acceder a la ubicación';
-export const LOCATION_UNAVAILABLE = 'No se pudo obtener la ubicación';
-const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
-const POINT_FAILED = 'Hubo un problema al cargar los datos 2.';
-
-type LoadError = 'unauthorized' | 'failed';
-
-type State = {
-  position: LatLng | null;
-  locationMessage: string | null;
-  locating: boolean;
-  avatar: string;
-  order: OrderRecord | null;
-  points: DeliveryPoint[];
-  client: ClientInfo | null;
-  /** Requests in flight; the overlay shows while any runs. */
-  pending: number;
-  loaded: boolean;
-  /** Why the first load failed, for the screen shown instead of a spinner for ever. */
-  loadError: LoadError | null;
-  mapOpacity: number;
-};
-
-type Action =
-  | { type: 'requestStarted' }
-  | { type: 'requestEnded' }
-  | { type: 'orderLoaded'; split: SplitOrder }
-  | { type: 'orderReplaced'; split: SplitOrder }
-  | { type: 'loadFailed'; reason: LoadError }
-  | { type: 'avatar'; uri: string }
-  | { type: 'locating' }
-  | { type: 'position'; position: LatLng }
-  | { type: 'locationFailed'; message: string }
-  | { type: 'sheetChanged'; index: number };
-
-const initialState: State = {
-  position: null,
-  locationMessage: null,
-  locating: false,
-  avatar: '',
-  order: null,
-  points: [],
-  client: null,
-  pending: 0,
-  loaded: false,
-  loadError: null,
-  mapOpacity: 1,
-};
-
-function reducer(state: State, action: Action): State {
-  switch (action.type) {
-    case 'requestStarted':
-      return { ...state, pending: state.pending + 1 };
-    case 'requestEnded':
-      return { ...state, pending: Math.max(0, state.pending - 1) };
-    case 'orderLoaded':
-      // Order, points, client and the loaded flag in one update.
-      return { ...state, ...action.split, loaded: true, loadError: null };
-    case 'orderReplaced':
-      return { ...state, ...action.split };
-    case 'loadFailed':
-      return state.loaded ? state : { ...state, loadError: action.reason };
-    case 'avatar':
-      return { ...state, avatar: action.uri };
-    case 'locating':
-      return { ...state, locating: true };
-    case 'position':
-      return { ...state, position: action.position, locationMessage: null, locating: false };
-    case 'locationFailed':
-      // A position already had stays on the map; only the first one decides the screen.
-      return { ...state, locationMessage: action.message, locating: false };
-    case 'sheetChanged':
-      return { ...state, mapOpacity: action.index === 2 ? 0.8 : 1 };
-  }
-}
-
-/** The map and sheet show once the order is in and the position is had or known to be lacking. */
-function isShown(state: State): boolean {
-  return state.loaded && (state.position !== null || state.locationMessage !== null);
-}
-
-type Navigation = StackNavigationProp<RootStackParamList, 'OrderDeliveryDetails'>;
-
 export function OrderDeliveryDetails() {
-  const navigation = useNavigation<Navigation>();
+  const navigation =
+    useNavigation<StackNavigationProp<RootStackParamList, 'OrderDeliveryDetails'>>();
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDeliveryDetails'>>();
   const orderId = String(route.params?.orderId ?? '');
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
 
-  const [state, dispatch] = useReducer(reducer, initialState);
-  // The state of the latest drawing, for the fit timer and the re-run steps.
-  const latest = useRef(state);
+  const details = useOrderDetails(orderId);
+  const device = useDevicePosition();
+  const { state, busy } = details;
+  const [mapOpacity, setMapOpacity] = useState(1);
+
+  // The map and sheet show once the order is in and the position is had or known to be lacking.
+  const shown = state.loaded && (device.position !== null || device.locationMessage !== null);
+
+  // What the latest drawing shows, for the fit timer.
+  const latest = useRef({ points: state.points, position: device.position, shown });
   useLayoutEffect(() => {
-    latest.current = state;
+    latest.current = { points: state.points, position: device.position, shown };
   });
 
-  // A result that arrives for a closed screen is dropped, and shows no alert.
-  const isOpen = useIsOpen();
   const mapRef = useRef<MapHandle>(null);
   const fitScheduler = useRef<MapFitScheduler | null>(null);
   useEffect(() => {
@@ -173,142 +89,16 @@ export function OrderDeliveryDetails() {
   // adjustMap: after every replacement of the points, once drawn. A position
   // that comes later changes no points, so it fits nothing.
   useEffect(() => {
-    const shown = latest.current;
-    fitScheduler.current?.schedule(isShown(shown) && shown.points.length > 0);
+    const current = latest.current;
+    fitScheduler.current?.schedule(current.shown && current.points.length > 0);
   }, [state.points]);
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('DrawerNavigator');
-  }, [navigation]);
-
-  const failureAlert = useCallback(
-    (message: string) => {
-      if (!isOpen()) return;
-      showAlert('Error', message, [{ text: 'OK', onPress: goBack }], { cancelable: false });
-    },
-    [goBack, isOpen],
-  );
-
-  /** Runs one request with the overlay up, cleared whatever happens. */
-  const withLoading = useCallback(async <T,>(send: () => Promise<ApiResult<T>>) => {
-    dispatch({ type: 'requestStarted' });
-    try {
-      return await send();
-    } finally {
-      dispatch({ type: 'requestEnded' });
-    }
-  }, []);
-
-  const handleLoadOrder = useCallback(async () => {
-    const result = await withLoading(() => loadOrder(orderId));
-    if (result.kind === 'failure') {
-      if (await applyUnauthorizedRule(result)) {
-        dispatch({ type: 'loadFailed', reason: 'unauthorized' });
-        return;
-      }
-      dispatch({ type: 'loadFailed', reason: 'failed' });
-      failureAlert(LOAD_FAILED);
-      return;
-    }
-    const split = splitOrderAnswer(result.data);
-    if (!split) {
-      console.error('La orden llegó vacía o en otro formato');
-      dispatch({ type: 'loadFailed', reason: 'failed' });
-      failureAlert(LOAD_FAILED);
-      return;
-    }
-    dispatch({ type: 'orderLoaded', split });
-  }, [orderId, withLoading, failureAlert]);
-
-  const handleOrderAction = useCallback(
-    async (action: 'accept' | 'complete') => {
-      const result = await withLoading(() =>
-        action === 'accept' ? acceptOrder(orderId) : completeOrder(orderId),
-      );
-      if (result.kind === 'failure') {
-        console.error(result.description);
-        if (await applyUnauthorizedRule(result)) return;
-        failureAlert(LOAD_FAILED);
-        return;
-      }
-      const split = splitOrderAnswer(result.data);
-      if (!split) {
-        console.error('La orden llegó vacía o en otro formato');
-        failureAlert(LOAD_FAILED);
-        return;
-      }
-      dispatch({ type: 'orderReplaced', split });
-    },
-    [orderId, withLoading, failureAlert],
-  );
-
-  const handleAcceptOrder = useCallback(() => handleOrderAction('accept'), [handleOrderAction]);
-  const handleCompleteOrder = useCallback(() => handleOrderAction('complete'), [handleOrderAction]);
-
-  const handlePointChangeStatus = useCallback(
-    async (pointId: number | string, status: number) => {
-      const result = await withLoading(() => changePointStatus(pointId, status));
-      if (result.kind === 'failure') {
-        if (await applyUnauthorizedRule(result)) return;
-        failureAlert(POINT_FAILED);
-        return;
-      }
-      const answer = result.data as { response?: unknown; msg?: unknown } | null;
-      if (answer && typeof answer === 'object' && answer.response === 'error') {
-        if (!isOpen()) return;
-        showAlert('Error', typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? ''), [
-          {
-            text: 'Puntos Abiertos',
-            style: 'default',
-            onPress: () => navigation.navigate('MyPoints'),
-          },
-          { text: 'OK', style: 'cancel', onPress: () => console.log('Alert cerrado') },
-        ]);
-        return;
-      }
-      const split = splitOrderAnswer(result.data);
-      if (!split) {
-        console.error('La orden llegó vacía o en otro formato');
-        failureAlert(POINT_FAILED);
-        return;
-      }
-      dispatch({ type: 'orderReplaced', split });
-    },
-    [withLoading, failureAlert, navigation, isOpen],
-  );
-
-  const fetchUserData = useCallback(async () => {
-    try {
-      const avatar = await DeviceStore.getItem('userAvatar');
-      if (typeof avatar === 'string' && avatar !== '') dispatch({ type: 'avatar', uri: avatar });
-    } catch (error) {
-      console.error('Error fetching user data:', error);
-    }
-  }, []);
-
-  const handleLocation = useCallback(async () => {
-    dispatch({ type: 'locating' });
-    try {
-      const { status } = await requestForegroundPermission();
-      if (status !== 'granted') {
-        dispatch({ type: 'locationFailed', message: LOCATION_DENIED });
-        return;
-      }
-      dispatch({ type: 'position', position: await getCurrentPosition() });
-    } catch (error) {
-      console.warn(
-        'No se pudo obtener la ubicación:',
-        error instanceof Error ? error.message : error,
-      );
-      dispatch({ type: 'locationFailed', message: LOCATION_UNAVAILABLE });
-    }
-  }, []);
-
+  const { handleLoadOrder, fetchUserData, goBack } = details;
+  const { locate } = device;
   useScreenOpen('standard', () => {
     void handleLoadOrder();
     void fetchUserData();
-    void handleLocation();
+    void locate();
   });
 
   const handleRetryLoad = useCallback(() => {
@@ -319,12 +109,10 @@ export function OrderDeliveryDetails() {
   const handleSignIn = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   const handleSheetChanges = useCallback((index: number) => {
-    dispatch({ type: 'sheetChanged', index });
+    setMapOpacity(index === 2 ? 0.8 : 1);
   }, []);
 
-  const busy = state.pending > 0;
-
-  if (!isShown(state)) {
+  if (!shown) {
     if (!state.loaded && state.loadError && !busy) {
       return (
         <RetryPanel
@@ -343,11 +131,11 @@ export function OrderDeliveryDetails() {
 
   return (
     <View style={s.fill}>
-      <View style={[s.fill, { opacity: state.mapOpacity }]} testID="order-map-layer">
+      <View style={[s.fill, { opacity: mapOpacity }]} testID="order-map-layer">
         <AppMap ref={mapRef} initialRegion={INITIAL_REGION} style={s.fill} testID="order-map">
-          {state.position ? (
+          {device.position ? (
             <AppMarker
-              coordinate={state.position}
+              coordinate={device.position}
               title="Mi ubicación"
               accessibilityLabel="Mi ubicación"
             >
@@ -380,12 +168,12 @@ export function OrderDeliveryDetails() {
         </AppMap>
       </View>
 
-      {state.locationMessage !== null ? (
+      {device.locationMessage !== null ? (
         <LocationNotice
-          message={state.locationMessage}
+          message={device.locationMessage}
           top={headerHeight + 8}
-          locating={state.locating}
-          onRetry={() => void handleLocation()}
+          locating={device.locating}
+          onRetry={device.retry}
         />
       ) : null}
 
@@ -406,9 +194,9 @@ export function OrderDeliveryDetails() {
             order={state.order}
             client={state.client}
             points={state.points}
-            onAccept={handleAcceptOrder}
-            onComplete={handleCompleteOrder}
-            onChangeStatus={handlePointChangeStatus}
+            onAccept={details.handleAcceptOrder}
+            onComplete={details.handleCompleteOrder}
+            onChangeStatus={details.handlePointChangeStatus}
           />
         </BottomSheetScrollView>
       </BottomSheet>
@@ -417,6 +205,8 @@ export function OrderDeliveryDetails() {
     </View>
   );
 }
+
+export default OrderDeliveryDetails;
 
 function SheetHandle(props: BottomSheetHandleProps) {
   return (
