@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { Cashier } from '../screens/accounts/Cashier';
