@@ -42,6 +42,31 @@ describe('toWholeNumber and toDecimal', () => {
     expect(toDecimal(value)).toBe(decimal);
   });
 
+  // Plain amounts take a shortcut through whole-number arithmetic; around and past its
+  // limit of 15 digits the reading must still be the correctly rounded one.
+  it.each<[string, string, number]>([
+    ['leading spaces before a sign', '  -12.50', -12.5],
+    ['a sign before the point', '-.5', -0.5],
+    ['leading zeros', '0012.5', 12.5],
+    ['negative zero text', '-0.00', NEGATIVE_ZERO],
+    ['fifteen digits', '1234567890.12345', 1234567890.12345],
+    ['sixteen digits', '12345678901234.56', 12345678901234.56],
+    ['a fraction past the shortcut', '0.1000000000000000055511151231257827', 0.1],
+    ['a long whole run', '123456789012345678901', 123456789012345680000],
+  ])('reads a plain text with %s', (_label, text, decimal) => {
+    expect(toDecimal(text)).toBe(decimal);
+    expect(toDecimal(text)).toBe(parseFloat(text));
+  });
+
+  it('reads plain decimal texts of up to twenty digits as the reference does', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^ {0,2}[+-]?[0-9]{0,12}\.?[0-9]{0,8}$/), (text) => {
+        expect(toDecimal(text)).toBe(parseFloat(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('rounds a whole run too long to be exact to the nearest double', () => {
     expect(toWholeNumber('123456789012345678901234567890')).toBe(1.2345678901234568e29);
   });

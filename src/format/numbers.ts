@@ -29,8 +29,52 @@ export function toWholeNumber(value: unknown): number {
  * ".5" is 0.5, "12.5kg" is 12.5, "1e3" is 1000; no number (or null) is NaN.
  */
 export function toDecimal(value: unknown): number {
-  const text = backendValueText(value);
-  if (text === null) return NaN;
+  // A number reads back as itself (its shortest text is exact), negative zero as 0.
+  if (typeof value === 'number') return value === 0 ? 0 : value;
+  if (typeof value !== 'string') return NaN;
+  const plain = plainDecimal(value);
+  return plain === NOT_PLAIN ? readDecimal(value) : plain;
+}
+
+// Exact powers of ten as doubles: 10^22 is the last one.
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, n) => 10 ** n);
+const NOT_PLAIN = Symbol('not plain');
+
+/**
+ * The value of a text that is only leading spaces, an optional sign and digits with
+ * at most one point ("150.75", " -0.50", ".5"), the common backend amount; else
+ * NOT_PLAIN. Up to 15 digits, the digits as a whole number and a power of ten are both
+ * exact doubles, so their quotient is the correctly rounded reading; longer runs go to
+ * `Number`, which reads such a text exactly as the full reading does on every engine.
+ */
+function plainDecimal(text: string): number | typeof NOT_PLAIN {
+  const length = text.length;
+  let i = 0;
+  while (i < length && text.charCodeAt(i) === 32) i += 1;
+  const sign = text.charCodeAt(i);
+  if (isSign(sign)) i += 1;
+  let digits = 0;
+  let whole = 0;
+  let pointAt = -1;
+  for (; i < length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      whole = whole * 10 + (code - 48);
+      digits += 1;
+    } else if (code === POINT && pointAt === -1) {
+      pointAt = i;
+    } else {
+      return NOT_PLAIN;
+    }
+  }
+  if (digits === 0) return NOT_PLAIN;
+  if (digits > 15) return Number(text);
+  const magnitude = pointAt === -1 ? whole : whole / POWERS_OF_TEN[length - pointAt - 1];
+  return sign === MINUS ? -magnitude : magnitude;
+}
+
+/** The full reading: any blanks, trailing text, an exponent, Infinity. */
+function readDecimal(text: string): number {
   const start = firstNonBlank(text);
   let i = start;
   if (isSign(text.charCodeAt(i))) i += 1;
