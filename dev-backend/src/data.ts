@@ -108,6 +108,12 @@ export type Stats = {
 
 export type Position = { driverId: number; location: string; at: string };
 export type Registration = { driverId: number; playerId: string; at: string };
+/** A position report turned away with 401: kept apart so it never counts as a position. */
+export type RefusedPosition = {
+  location: unknown;
+  reason: 'no token' | 'unknown token';
+  at: string;
+};
 
 export type Data = {
   drivers: Driver[];
@@ -117,6 +123,7 @@ export type Data = {
   cashier: CashierDay[];
   stats: Stats[];
   positions: Position[];
+  refusedPositions: RefusedPosition[];
   registrations: Registration[];
   nextLogId: number;
 };
@@ -139,6 +146,7 @@ function seed(): Data {
       cashier: readFixture<CashierDay[]>('cashier.json'),
       stats: readFixture<Stats[]>('stats.json'),
       positions: [],
+      refusedPositions: [],
       registrations: [],
       nextLogId: 1000,
     };

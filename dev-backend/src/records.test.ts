@@ -190,9 +190,28 @@ describe('position reports and push registrations', () => {
       ['maria.fuentes@conductor.hn', '15,-87.2'],
       ['demo@conductor.hn', '1e-7,-87.2'],
     ]);
+    expect((await call(app, 'GET', '/__test/positions/refused')).json).toEqual([]);
     const registrations = (await call(app, 'GET', '/__test/registrations')).json;
     expect(registrations).toEqual([
       expect.objectContaining({ email: 'maria.fuentes@conductor.hn', playerId: 'b36f-0001' }),
+    ]);
+  });
+});
+
+describe('a position without a valid token', () => {
+  it.each([
+    ['no token', undefined, 'no token'],
+    ['an empty token (as the app sends with none stored)', '', 'no token'],
+    ['a refused token', 'not-a-token', 'unknown token'],
+  ])('is answered 401 with %s and recorded as refused, not stored', async (_name, t, why) => {
+    const answer = await call(app, 'POST', '/api/drivers/driver/register/location', {
+      token: t,
+      body: { location: '14.5,-87.2' },
+    });
+    expect(answer.status).toBe(401);
+    expect((await call(app, 'GET', '/__test/positions')).json).toEqual([]);
+    expect((await call(app, 'GET', '/__test/positions/refused')).json).toEqual([
+      expect.objectContaining({ location: '14.5,-87.2', reason: why }),
     ]);
   });
 });

@@ -327,7 +327,16 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         const token = bearer(request);
         const id = token ? state.driverTokens.get(token) : undefined;
         const driver = id === undefined ? undefined : state.data.drivers.find((d) => d.id === id);
-        if (!driver) return reason(reply, 401, 'unauthorized', 'No autenticado.');
+        if (!driver) {
+          if (request.routeOptions.url === '/api/drivers/driver/register/location') {
+            state.data.refusedPositions.push({
+              location: isRecord(request.body) ? request.body.location : null,
+              reason: token ? 'unknown token' : 'no token',
+              at: now().toISOString(),
+            });
+          }
+          return reason(reply, 401, 'unauthorized', 'No autenticado.');
+        }
         request.driver = driver;
       });
 

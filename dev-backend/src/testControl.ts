@@ -207,6 +207,8 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState): vo
     state.data.positions.map((p) => ({ ...p, email: emailOf(p.driverId) })),
   );
 
+  app.get('/__test/positions/refused', async () => state.data.refusedPositions);
+
   app.get('/__test/registrations', async () =>
     state.data.registrations.map((r) => ({ ...r, email: emailOf(r.driverId) })),
   );

@@ -34,14 +34,40 @@ function withTimeLimit<T>(work: Promise<T>, ms: number | null, what: string): Pr
   });
 }
 
+export type PermissionAnswer = { status: string };
+
+function statusOf(answer: { status?: unknown } | null | undefined): PermissionAnswer {
+  return { status: String(answer?.status ?? 'undetermined') };
+}
+
 /** Asks for the foreground location permission; status "granted" lets positions be read. */
-export async function requestForegroundPermission(): Promise<{ status: string }> {
+export async function requestForegroundPermission(): Promise<PermissionAnswer> {
   const answer = await withTimeLimit(
     Location.requestForegroundPermissionsAsync(),
     PERMISSION_TIME_LIMIT_MS,
     'Permiso de ubicación',
   );
-  return { status: String(answer?.status ?? 'undetermined') };
+  return statusOf(answer);
+}
+
+/** The foreground permission as it stands, without asking the driver. */
+export async function getForegroundPermission(): Promise<PermissionAnswer> {
+  return statusOf(await Location.getForegroundPermissionsAsync());
+}
+
+/** The background ("all the time") permission as it stands, without asking the driver. */
+export async function getBackgroundPermission(): Promise<PermissionAnswer> {
+  return statusOf(await Location.getBackgroundPermissionsAsync());
+}
+
+/** Asks for the background permission (on Android 11+ the system opens its settings page). */
+export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
+  const answer = await withTimeLimit(
+    Location.requestBackgroundPermissionsAsync(),
+    PERMISSION_TIME_LIMIT_MS,
+    'Permiso de ubicación en segundo plano',
+  );
+  return statusOf(answer);
 }
 
 /** The device's current position, with the location service's default settings. */

@@ -1,35 +1,154 @@
-import { Platform } from 'react-native';
-import * as TaskManager from 'expo-task-manager';
+import { registerLocation } from '../api/backend';
+import { DeviceStore } from '../core/DeviceStore';
+import { errorMessage } from '../core/errorMessage';
+import {
+  BACKGROUND_PERMISSION_IS_SEPARATE,
+  defineLocationTask,
+  startLocationUpdates as startPlatformUpdates,
+  type HandedPosition,
+  type LocationHandOver,
+  type UpdateRequest,
+} from '../platform/backgroundLocation';
+import {
+  getBackgroundPermission,
+  getForegroundPermission,
+  requestBackgroundPermission,
+  requestForegroundPermission,
+} from '../platform/location';
+import { showBackgroundLocationDisclosure } from './locationDisclosure';
 
 /** Names the background task both when its handler is registered and when updates start. */
 export const LOCATION_TASK_NAME = 'background-location-task';
 
-type LocationHandOver = TaskManager.TaskManagerTaskBody<unknown>;
+export const LOCATION_UPDATE_REQUEST: UpdateRequest = {
+  timeIntervalMs: 120_000,
+  distanceIntervalM: 0,
+  backgroundIndicator: true,
+  notification: {
+    title: 'Ubicación activa',
+    body: 'Se informa tu ubicación a despacho cada dos minutos.',
+  },
+};
 
-// Position reporting is not wired up yet: the handler takes hand-overs and sends nothing.
-async function handleLocationHandOver(_body: LocationHandOver): Promise<void> {}
+/**
+ * A coordinate as the backend receives it: the shortest decimal text that reads back as the
+ * same double (14.5, 15, -87.2, 1e-7), which is what the language's own number text gives.
+ */
+export function formatCoordinate(value: number): string {
+  return String(value);
+}
+
+/** "latitude,longitude" with no blank. */
+export function formatLocation(latitude: number, longitude: number): string {
+  return `${formatCoordinate(latitude)},${formatCoordinate(longitude)}`;
+}
+
+// Infinity is a number too, but no place on earth: it would reach the backend as "Infinity".
+const isCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** Sends the first position of a hand-over to the backend. Never throws. */
+export async function handleLocationHandOver(handOver: LocationHandOver): Promise<void> {
+  if (handOver.error) {
+    console.error('Error en la tarea de ubicación en segundo plano:', handOver.error.message);
+    return;
+  }
+  if (!handOver.data) return;
+  const locations = (handOver.data as { locations?: unknown }).locations;
+  if (!Array.isArray(locations)) return;
+  if (locations.length === 0) {
+    console.log('Sin posiciones en la entrega de ubicación');
+    return;
+  }
+  // Only the first position goes out; the others of the same hand-over are dropped.
+  const coords = (locations[0] as HandedPosition | null)?.coords;
+  const latitude = coords?.latitude;
+  const longitude = coords?.longitude;
+  if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
+    console.warn('Coordenadas inválidas, no se envía la ubicación');
+    return;
+  }
+  try {
+    const result = await registerLocation(formatLocation(latitude, longitude));
+    if (result.kind !== 'ok') {
+      // A refused token stays stored: positions go on with whatever token is there.
+      console.error('Error al enviar la ubicación:', result.description);
+      return;
+    }
+    console.log('Ubicación enviada correctamente:', result.data);
+    await DeviceStore.setItem('locationSent', 'true');
+  } catch (error) {
+    console.error('Error al enviar la ubicación:', errorMessage(error));
+  }
+}
 
 /**
  * Registers the task handler. Called at module load, before the root component,
  * so the handler exists when the system starts the app without screens.
  */
 export function registerLocationTask(): void {
-  // The web has no background-task registry.
-  if (Platform.OS === 'web') return;
   try {
-    TaskManager.defineTask(LOCATION_TASK_NAME, handleLocationHandOver);
+    defineLocationTask(LOCATION_TASK_NAME, handleLocationHandOver);
   } catch (error) {
-    console.error(
-      'No se pudo registrar la tarea de ubicación:',
-      error instanceof Error ? error.message : error,
-    );
+    console.error('No se pudo registrar la tarea de ubicación:', errorMessage(error));
   }
 }
 
+type PermissionOutcome = 'both' | 'foreground-refused' | 'background-refused';
+
+const BOTH_GRANTED = 'Permisos de ubicación en primer plano y en segundo plano concedidos';
+
+/** Both queries first, then only the requests still needed. Throws when the platform fails. */
+async function askForPermissions(): Promise<PermissionOutcome> {
+  const foreground = await getForegroundPermission();
+  const background = await getBackgroundPermission();
+  if (foreground.status !== 'granted') {
+    const asked = await requestForegroundPermission();
+    if (asked.status !== 'granted') {
+      console.error('Permiso de ubicación en primer plano no concedido');
+      return 'foreground-refused';
+    }
+  }
+  if (background.status === 'granted') {
+    console.log(BOTH_GRANTED);
+    return 'both';
+  }
+  // The store asks for a prominent explanation before the system's dialog.
+  if (BACKGROUND_PERMISSION_IS_SEPARATE) await showBackgroundLocationDisclosure();
+  const asked = await requestBackgroundPermission();
+  if (asked.status === 'granted') {
+    console.log(BOTH_GRANTED);
+    return 'both';
+  }
+  console.error('Permiso de ubicación en segundo plano no concedido');
+  return 'background-refused';
+}
+
 /** Asks for the location permissions; the outcome is logged, never returned. */
-export async function checkAndRequestPermissions(): Promise<void> {}
+export async function checkAndRequestPermissions(): Promise<void> {
+  await askForPermissions();
+}
 
 /** Starts the position reports. Never throws into the caller. */
 export async function startLocationUpdates(): Promise<void> {
-  await checkAndRequestPermissions();
+  let outcome: PermissionOutcome;
+  try {
+    outcome = await askForPermissions();
+  } catch (error) {
+    console.error('Error al consultar los permisos de ubicación:', errorMessage(error));
+    return;
+  }
+  try {
+    await startPlatformUpdates(LOCATION_TASK_NAME, LOCATION_UPDATE_REQUEST);
+  } catch (error) {
+    // A refused foreground permission already said why; the browser build refuses then.
+    if (outcome !== 'foreground-refused') {
+      console.error(
+        'No se pudieron iniciar las actualizaciones de ubicación:',
+        errorMessage(error),
+      );
+    }
+    return;
+  }
+  console.log('Actualizaciones de ubicación iniciadas');
 }

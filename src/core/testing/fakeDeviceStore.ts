@@ -9,6 +9,7 @@ export function installFakeDeviceStore(initial: Partial<Record<StoreKey, string>
   const data = new Map<StoreKey, string>(Object.entries(initial) as [StoreKey, string][]);
   const held: { key: StoreKey; finish: () => void }[] = [];
   const failing = new Map<StoreKey, Error>();
+  const failingWrites = new Map<StoreKey, Error>();
   const removed: StoreKey[] = [];
   let holding = false;
 
@@ -23,6 +24,8 @@ export function installFakeDeviceStore(initial: Partial<Record<StoreKey, string>
       }),
   );
   const setItem = jest.spyOn(DeviceStore, 'setItem').mockImplementation(async (key, value) => {
+    const error = failingWrites.get(key);
+    if (error) throw error;
     data.set(key, value);
   });
   const removeItem = jest.spyOn(DeviceStore, 'removeItem').mockImplementation(async (key) => {
@@ -59,6 +62,10 @@ export function installFakeDeviceStore(initial: Partial<Record<StoreKey, string>
     },
     failOn(key: StoreKey, error = new Error('store unavailable')) {
       failing.set(key, error);
+    },
+    /** Writes of the key fail from now on; its reads still answer. */
+    failWritesOn(key: StoreKey, error = new Error('store full')) {
+      failingWrites.set(key, error);
     },
   };
 }
