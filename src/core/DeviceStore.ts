@@ -12,7 +12,8 @@ export type StoreKey =
   | 'userAvatar'
   | 'lastTabIndex'
   | 'playerIdSentDate'
-  | 'locationSent';
+  | 'locationSent'
+  | 'notificationSettingsOfferDate';
 
 // Tokens are secrets: on the phone they go to the keystore-backed store, never in the clear.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['userAccessToken', 'accessToken']);
