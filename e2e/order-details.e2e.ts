@@ -2,11 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   clearRequestLog,
+  header,
   injectFault,
   loadScenario,
   loginButton,
   requestLog,
   resetBackend,
+  signInAsDemo,
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
@@ -196,24 +198,67 @@ test.describe('with the position granted', () => {
     await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
   });
 
-  test('a 401 on a point change removes the token and shows nothing', async ({ page }) => {
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
-    await tapAndSettle(page, button(page, 'Aceptar orden'));
-    await injectFault({ path: POINT_PATH, method: 'POST', status: 401 });
+  // A refused token on any action: it is removed, nothing is shown, and the signed-in state
+  // catches up at once, so the driver lands on the sign-in form instead of tapping in vain.
+  const REFUSED_TOKEN_ACTIONS: {
+    name: string;
+    path: string;
+    before: (page: Page) => Promise<void>;
+    tap: (page: Page) => Locator;
+  }[] = [
+    {
+      name: '"Aceptar orden"',
+      path: `/api/drivers/order/${ORDER.id}/accept`,
+      before: async () => {},
+      tap: (page) => button(page, 'Aceptar orden'),
+    },
+    {
+      name: '"Iniciar" on a point',
+      path: POINT_PATH,
+      before: (page) => tapAndSettle(page, button(page, 'Aceptar orden')),
+      tap: (page) => button(row(page, ORDER.points[0]), 'Iniciar'),
+    },
+    {
+      name: '"Completar Orden"',
+      path: `/api/drivers/order/${ORDER.id}/complete`,
+      before: async (page) => {
+        await tapAndSettle(page, button(page, 'Aceptar orden'));
+        for (const pointId of ORDER.points) {
+          await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+          await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+        }
+      },
+      tap: (page) => button(page, 'Completar Orden'),
+    },
+  ];
 
-    await tapAndSettle(page, button(row(page, ORDER.points[0]), 'Iniciar'));
-    await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
-    await expect(alertBox(page)).toHaveCount(0);
-    await expect(button(row(page, ORDER.points[0]), 'Iniciar')).toBeVisible();
-  });
+  for (const action of REFUSED_TOKEN_ACTIONS) {
+    test(`a 401 on ${action.name} removes the token silently and leads to sign-in; signing in returns to the drawer`, async ({
+      page,
+    }) => {
+      await loadScenario('one-order');
+      await openOrder(page, ORDER.code);
+      await raiseSheet(page);
+      await action.before(page);
+      await injectFault({ path: action.path, method: 'POST', status: 401, count: 1 });
 
-  test('a 401 on the load offers sign-in instead of a retry, and sends nothing more', async ({
-    page,
-  }) => {
+      const target = action.tap(page);
+      await target.scrollIntoViewIfNeeded();
+      await target.click();
+      await expect(loginButton(page)).toBeVisible();
+      await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
+      await expect(alertBox(page)).toHaveCount(0);
+
+      await signInAsDemo(page);
+      await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+      await expect(loginButton(page)).toHaveCount(0);
+    });
+  }
+
+  test('a 401 on the load leads to sign-in at once, without an alert', async ({ page }) => {
     await loadScenario('one-order');
     await storeTokenAndOpen(page);
+    const token = (await storedValues(page)).userAccessToken;
     const card = page.getByText(`Orden: ${ORDER.code}`, { exact: true });
     await expect(card).toBeVisible();
     await expect(page.getByText('Cargando...')).toHaveCount(0);
@@ -222,21 +267,23 @@ test.describe('with the position granted', () => {
     await clearRequestLog();
     await card.click();
 
-    await expect(
-      page.getByText('Tu sesión expiró. Inicia sesión de nuevo para ver la orden.'),
-    ).toBeVisible();
+    await expect(loginButton(page)).toBeVisible();
     await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
     await expect(alertBox(page)).toHaveCount(0);
-    await expect(button(page, 'Volver')).toBeVisible();
-    await expect(button(page, 'Reintentar')).toHaveCount(0);
+    // No bounce through the drawer: the form stays in front.
+    await page.waitForTimeout(1000);
+    await expect(loginButton(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Asignadas' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('load-401.png') });
 
-    await button(page, 'Iniciar sesión').click();
-    await expect(loginButton(page)).toBeVisible();
-    // Give a stray re-run of the screen's steps the time to show in the log.
-    await page.waitForTimeout(1000);
-    const loads = (await screenRequests()).filter(([, path]) => path === orderPath);
-    expect(loads).toEqual([['GET', orderPath, null]]);
+    // The load went with the token; the one re-run of the open screen's steps, once the
+    // signed-in state caught up, went without one; nothing more followed.
+    const loads = (await requestLog()).filter((r) => r.path === orderPath);
+    // (The browser trims the blank after "Bearer" of the empty token.)
+    expect(loads.map((r) => header(r, 'authorization')?.trim())).toEqual([
+      `Bearer ${token}`,
+      'Bearer',
+    ]);
   });
 
   test('the contact links carry the phone and the coordinates exactly', async ({ page }) => {

@@ -4,6 +4,7 @@ import {
   backendUrl,
   demoDriverToken,
   injectFault,
+  loginButton,
   requestsTo,
   resetBackend,
   storedValues,
@@ -157,13 +158,15 @@ for (const [label, fault] of [
   });
 }
 
-test('a 401 on the load removes the token and shows no alert', async ({ page }) => {
+test('a 401 on the load removes the token, shows no alert and leads to sign-in', async ({
+  page,
+}) => {
   await openHome(page);
   await injectFault({ path: LIST_PATH, method: 'GET', status: 401, count: 1 });
-  await reopenHome(page);
+  await page.getByRole('button', { name: 'Recargar' }).click();
 
   await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await expect(loginButton(page)).toBeVisible();
   await expect(page.getByText(LOAD_ALERT)).toHaveCount(0);
 });
 

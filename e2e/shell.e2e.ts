@@ -46,7 +46,7 @@ test('with a token stored, a start and a reload pass through the sign-in form to
   }
 });
 
-test('a 401 on a guarded load removes the token silently; the next guard sends the driver to sign in', async ({
+test('a 401 on a guarded load removes the token silently and sends the driver to sign in at once', async ({
   page,
 }) => {
   await storeTokenAndOpen(page, PROFILE);
@@ -56,18 +56,11 @@ test('a 401 on a guarded load removes the token silently; the next guard sends t
   await injectFault({ path: HOME_LOAD, status: 401 });
   await reloadButton(page).click();
   await expect.poll(async () => (await storedValues(page)).userAccessToken ?? null).toBeNull();
-  // The 401 rule shows nothing.
+  // The 401 rule shows nothing, and the signed-in state catches up without another guard.
+  await expect(loginButton(page)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   // The rest of the profile stays stored.
   expect((await storedValues(page)).userName).toBe(PROFILE.userName);
-
-  // The guard that ran with that load read the store before the answer came: the driver
-  // stays on Home until the next guard, which finds no token.
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
-  await expect(homeTab(page)).toBeVisible();
-  await expect(loginButton(page)).toHaveCount(0);
-  await reloadButton(page).click();
-  await expect(loginButton(page)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('login-after-401.png') });
 
   // And the driver can sign in again from there.

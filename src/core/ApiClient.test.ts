@@ -9,6 +9,7 @@ import {
 } from './ApiClient';
 import { DeviceStore } from './DeviceStore';
 import { settings } from './settings';
+import { onDriverTokenRemoved } from './tokenRemoval';
 
 // The phone keeps tokens in the keystore-backed store: an in-memory stand-in here.
 const mockSecure = new Map<string, string>();
@@ -292,6 +293,24 @@ describe('the 401 rule', () => {
     expect(await DeviceStore.getItem('userAccessToken')).toBe(applies ? null : 'tok');
     // Only the token goes: the rest of the sign-in keys stay.
     expect(await DeviceStore.getItem('userName')).toBe('Juan');
+  });
+
+  it('tells the signed-in state once the token is gone, and waits for it', async () => {
+    await DeviceStore.setItem('userAccessToken', 'tok');
+    const seen: (string | null)[] = [];
+    let finished = false;
+    const stop = onDriverTokenRemoved(async () => {
+      seen.push(await DeviceStore.getItem('userAccessToken'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      finished = true;
+    });
+    await applyUnauthorizedRule(failure('x', 401, {}));
+    expect(seen).toEqual([null]);
+    expect(finished).toBe(true);
+    // Other failures tell no one.
+    await applyUnauthorizedRule(failure('x', 500, {}));
+    stop();
+    expect(seen).toEqual([null]);
   });
 
   it('still reports that it applied when the removal fails, logging only the error', async () => {

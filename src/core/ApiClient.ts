@@ -1,6 +1,7 @@
 import { DeviceStore } from './DeviceStore';
 import { errorMessage } from './errorMessage';
 import { settings } from './settings';
+import { driverTokenRemoved } from './tokenRemoval';
 
 /**
  * A failed request. Carries what came back, never what was sent, so logging it
@@ -177,8 +178,9 @@ export const ApiClient = {
 };
 
 /**
- * The 401 rule: a refused driver token is removed, silently. Returns true when
- * the rule applied (the caller then shows nothing); false leaves the failure to the caller.
+ * The 401 rule: a refused driver token is removed, silently, and the signed-in state reads the
+ * store again at once, so the open screens' guards lead to sign-in. Returns true when the rule
+ * applied (the caller then shows nothing); false leaves the failure to the caller.
  */
 export async function applyUnauthorizedRule(result: Failure): Promise<boolean> {
   if (!result.answered || result.status !== 401) return false;
@@ -187,5 +189,6 @@ export async function applyUnauthorizedRule(result: Failure): Promise<boolean> {
   } catch (error) {
     console.error('Error al eliminar el token:', error instanceof Error ? error.message : error);
   }
+  await driverTokenRemoved();
   return true;
 }

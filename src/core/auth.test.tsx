@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { applyUnauthorizedRule, failure } from './ApiClient';
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { installFakeDeviceStore } from './testing/fakeDeviceStore';
 
@@ -97,6 +98,49 @@ describe('the signed-in flag', () => {
     });
     // Same state found: consumers keyed on the value see no change.
     expect(probe.current).toBe(signedIn);
+  });
+});
+
+describe('after the 401 rule removed the token', () => {
+  it('the flag is false by the time the rule returns, without waiting for a guard', async () => {
+    installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    const probe = await renderProvider();
+    await settle();
+    expect(probe.current.isLoggedIn).toBe(true);
+    let flagWhenRuleReturned: boolean | undefined;
+    await act(async () => {
+      await applyUnauthorizedRule(failure('x', 401, {}));
+      flagWhenRuleReturned = probe.current.checkIsLoggedIn();
+    });
+    expect(flagWhenRuleReturned).toBe(false);
+    expect(probe.current.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['a 403', failure('x', 403, {})],
+    ['no answer', failure('x', null, null)],
+  ])('%s reads nothing and leaves the flag', async (_label, result) => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    const probe = await renderProvider();
+    await settle();
+    const reads = store.getItem.mock.calls.length;
+    await act(() => applyUnauthorizedRule(result));
+    expect(store.getItem.mock.calls.length).toBe(reads);
+    expect(probe.current.isLoggedIn).toBe(true);
+  });
+
+  it('a provider that is gone no longer listens', async () => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    const view = await render(
+      <AuthProvider>
+        <Capture onAuth={() => {}} />
+      </AuthProvider>,
+    );
+    await settle();
+    await act(async () => view.unmount());
+    const reads = store.getItem.mock.calls.length;
+    await applyUnauthorizedRule(failure('x', 401, {}));
+    expect(store.getItem.mock.calls.length).toBe(reads);
   });
 });
 

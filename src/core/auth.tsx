@@ -11,9 +11,10 @@ import {
 
 import { DeviceStore, type StoreKey } from './DeviceStore';
 import { errorMessage } from './errorMessage';
+import { onDriverTokenRemoved } from './tokenRemoval';
 
 export type AuthState = {
-  /** The in-memory signed-in flag; it follows the stored token, late, through reads. */
+  /** The in-memory signed-in flag; it follows the stored token through reads (guards, 401 removals). */
   isLoggedIn: boolean;
   /** Starts a token read and returns the flag as it stands now, before that read ends. */
   checkIsLoggedIn: () => boolean;
@@ -64,6 +65,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the flag is set when the async read ends
     void checkLoginStatus();
   }, [checkLoginStatus]);
+
+  // A 401 removal reads the store at once, as a guard would, so the flag catches up now.
+  useEffect(() => onDriverTokenRemoved(checkLoginStatus), [checkLoginStatus]);
 
   const checkIsLoggedIn = useCallback(() => {
     void checkLoginStatus();

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { applyUnauthorizedRule, failure } from '../core/ApiClient';
 import { AuthProvider } from '../core/auth';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
 import { AppNavigator } from './AppNavigator';
@@ -144,14 +145,14 @@ describe('start-up and sign-in sequences', () => {
     expect(screen.queryByText('login screen')).toBeNull();
   });
 
-  it('after a 401 removal: the next guard lets its screen through, then every screen goes to Login', async () => {
+  it('after a token removal behind the app: the next guard lets its screen through, then every screen goes to Login', async () => {
     const store = installFakeDeviceStore({ userAccessToken: 'tok-1', userName: 'Carlos Mejía' });
     const ref = await startApp();
     await act(async () => {});
     expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator']);
     mockLoads.length = 0;
 
-    // A screen's request got 401: the token goes, the flag stays true.
+    // The token went without the 401 rule (say, storage cleared): the flag stays true.
     store.data.delete('userAccessToken');
     store.hold();
     await act(async () => {
@@ -166,6 +167,27 @@ describe('start-up and sign-in sequences', () => {
     expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator', 'Login']);
     // Sent to Login, the standard form still sends its load once more.
     expect(mockLoads).toEqual(['Home', 'Home']);
+  });
+
+  it('after a 401 through the rule: every open screen goes to Login at once; signing in returns to the drawer', async () => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1', userName: 'Carlos Mejía' });
+    const ref = await startApp();
+    await act(async () => {});
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator']);
+    mockLoads.length = 0;
+
+    await act(() => applyUnauthorizedRule(failure('x', 401, {})));
+    expect(store.data.has('userAccessToken')).toBe(false);
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator', 'Login']);
+    // The covered Home re-ran its steps once, with its guard.
+    expect(mockLoads).toEqual(['Home']);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('sign in'));
+    });
+    await act(async () => {});
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator']);
+    expect(drawerItem(ref.getRootState())).toBe('Home');
   });
 });
 
