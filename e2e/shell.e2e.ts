@@ -90,3 +90,22 @@ test('going offline shows the offline screen; coming back shows Home', async ({
     .poll(async () => (await requestLog()).slice(before).some((r) => r.path === HOME_LOAD))
     .toBe(true);
 });
+
+test('the menu opens from the header, lists the four sections and leads to one of them', async ({
+  page,
+}) => {
+  await storeTokenAndOpen(page, PROFILE);
+  await expect(homeTab(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const items = ['Órdenes', 'Mi unidad', 'Mis planillas', 'Mi Historial'];
+  for (const label of items) await expect(page.getByText(label, { exact: true })).toBeInViewport();
+  // Let the slide-in end before the picture is kept.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('drawer.png') });
+
+  await page.getByText('Mi Historial', { exact: true }).click();
+  await expect(page.getByText('Historial', { exact: true })).toBeVisible();
+  // The drawer slid away: its items stay in the page, off screen.
+  await expect(page.getByText('Mi Historial', { exact: true })).not.toBeInViewport();
+});
