@@ -62,7 +62,15 @@ function expoConfig(extra: Record<string, string>) {
     [join(__dirname, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--json'],
     { cwd: __dirname, encoding: 'utf8', env: { ...env, EXPO_OFFLINE: '1', ...extra } },
   );
-  return { status: result.status, stdout: result.stdout, stderr: result.stderr.trim() };
+  return { status: result.status, stdout: result.stdout, stderr: withoutNodeBanner(result.stderr) };
+}
+
+// Expo's CLI opens stderr with a two-line banner when Node.js is older than it asks for
+// (SDK 58 asks for 22.13; the machines here run 20). It is the tool's, not the config's.
+function withoutNodeBanner(stderr: string): string {
+  return stderr
+    .replace(/^Node\.js \(v[\d.]+\) is outdated and unsupported\.[^\n]*\nGo to: [^\n]*\n/, '')
+    .trim();
 }
 
 describe('npx expo config', () => {
