@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { ApiClient, failure } from '../core/ApiClient';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
@@ -318,7 +318,7 @@ describe('starting the updates', () => {
 
   it('waits on the disclosure: the background request follows its button only', async () => {
     platform({ foreground: 'granted', background: 'denied' });
-    let press: (() => void) | undefined;
+    let press: AlertButton['onPress'];
     jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons, options) => {
       expect(buttons?.map((b) => b.text)).toEqual(['Continuar']);
       expect(options).toEqual({ cancelable: false });
