@@ -1,4 +1,4 @@
-// Runs every check in turn (types, lint, Jest, browser tests) and ends with one
+// Runs every check in turn (types, lint, the Android manifest, Jest, browser tests) and ends with one
 // plain "N passed, N failed" line for the whole run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -37,6 +37,10 @@ function countStep(label, ok) {
 
 countStep('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit']));
 countStep('lint', run('lint', 'npx', ['eslint', '.']));
+countStep(
+  'android manifest',
+  run('android manifest', 'node', ['scripts/check-android-manifest.mjs']),
+);
 
 const jestOut = join(work, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
