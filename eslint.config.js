@@ -24,6 +24,14 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // TypeScript checks namespace members itself. The rule reads the packages' built files and
+      // misses every export that follows a comment on its line (expo-notifications 58's enums).
+      'import/namespace': 'off',
+    },
+  },
+  {
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);
