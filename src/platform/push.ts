@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { errorMessage } from '../core/errorMessage';
@@ -31,7 +32,7 @@ export function initialise(appId: string): void {
   if (Platform.OS === 'android') {
     Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
       name: 'Notificaciones',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     }).catch((error: unknown) =>
       console.warn('No se pudo crear el canal de notificaciones:', errorMessage(error)),
     );
