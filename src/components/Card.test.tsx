@@ -88,10 +88,16 @@ describe('Card footer', () => {
       [],
     ],
     [
-      'cashier with no route charge',
+      'cashier with no route charge: a dash, and no total',
       { mode: 'cashier', amount: null, collect: '100.50' },
-      ['Ruta: L. ', 'Recolecta: L. 100.50', 'Total: L. NaN'],
-      [],
+      ['Ruta: —', 'Recolecta: L. 100.50', 'Total: —'],
+      ['NaN'],
+    ],
+    [
+      'cashier with an amount to collect that is no number',
+      { mode: 'cashier', amount: '20.25', collect: 'N/D' },
+      ['Ruta: L. 20.25', 'Recolecta: —', 'Total: —'],
+      ['NaN'],
     ],
     [
       'another mode shows no footer',

@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { formatAmount, formatDeliveryTime, formatDestinyText, toDecimal } from '../format';
+import { formatDeliveryTime, formatDestinyText, toDecimal } from '../format';
+import { amountText, writtenAmountText } from './money';
 import { colors, styles } from './theme';
 
 const STORE_DEFAULT: ImageSourcePropType = require('../assets/images/store-default.png');
@@ -139,9 +140,9 @@ function CardFooter({
     const total = toDecimal(collect) + toDecimal(amount);
     return (
       <View style={styles.card_footer_info}>
-        <FooterItem text={`Ruta: L. ${asShown(amount)}`} />
-        <FooterItem text={`Recolecta: L. ${asShown(collect)}`} />
-        <FooterItem text={`Total: L. ${formatAmount(total)}`} />
+        <FooterItem text={`Ruta: ${writtenAmountText(amount)}`} />
+        <FooterItem text={`Recolecta: ${writtenAmountText(collect)}`} />
+        <FooterItem text={`Total: ${amountText(total)}`} />
       </View>
     );
   }

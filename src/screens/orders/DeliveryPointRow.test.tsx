@@ -57,6 +57,26 @@ describe('DeliveryPointRow parts', () => {
     expect(screen.queryByText('Ana Reyes') !== null).toBe(controls.includes('Cómo llegar'));
   });
 
+  // The badge names the state the buttons act on: a started point is "Iniciado" beside "Completar".
+  it.each<[unknown, string | null, string[]]>([
+    [0, 'Creado', ['Iniciar']],
+    [1, 'Iniciado', ['Cómo llegar', 'Llamar', 'WhatsApp', 'Completar']],
+    [2, 'Completado', ['Cómo llegar', 'Llamar', 'WhatsApp']],
+    [3, null, ['Cómo llegar', 'Llamar', 'WhatsApp']],
+    ['1', null, []],
+  ])('status %p reads %p', async (status, badge, controls) => {
+    await render(
+      <DeliveryPointRow
+        point={{ ...base, status: status as number }}
+        canStart={status === 0}
+        onChangeStatus={jest.fn()}
+      />,
+    );
+    const shown = ['Creado', 'Iniciado', 'Completado'].filter((t) => screen.queryByText(t));
+    expect(shown).toEqual(badge ? [badge] : []);
+    expect(labels()).toEqual(controls);
+  });
+
   it('shows only the neighbourhood when the address is empty', async () => {
     await render(
       <DeliveryPointRow

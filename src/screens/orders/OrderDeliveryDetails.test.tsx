@@ -219,6 +219,27 @@ describe('opening', () => {
   });
 });
 
+describe('money box', () => {
+  // Each line with its cents; the total adds the two above it; an amount without a number is "—".
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    [
+      'texts with cents',
+      { total: '150.50', collected: '1200.75' },
+      ['L. 150.50', 'L. 1,200.75', 'L. 1,351.25'],
+    ],
+    ['numbers', { total: 150, collected: 0.5 }, ['L. 150', 'L. 0.50', 'L. 150.50']],
+    ['a null amount to collect', { total: '150.50', collected: null }, ['L. 150.50', '—', '—']],
+    ['no route charge', { total: undefined, collected: '20.25' }, ['—', 'L. 20.25', '—']],
+  ])('%s', async (_label, money, [route, collect, total]) => {
+    answerWith(ok({ ...order(1, []), ...money }));
+    await renderShown();
+    expect(screen.getByLabelText(`Ruta: ${route}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Recolecta: ${collect}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Total: ${total}`)).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+});
+
 describe('point markers', () => {
   it('a point picture that loads late asks its marker to redraw; an unknown type gets no picture', async () => {
     answerWith(

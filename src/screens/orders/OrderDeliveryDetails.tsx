@@ -297,7 +297,8 @@ function InfoLine({ icon, text }: { icon: string; text: string }) {
 
 function MoneyLine({ icon, label, amount }: { icon: string; label: string; amount: string }) {
   return (
-    <View style={s.moneyLine}>
+    // Read as one line, so a screen reader says the amount with its label.
+    <View style={s.moneyLine} accessible accessibilityLabel={`${label} ${amount}`}>
       <FontAwesome5 name={icon} size={16} color={colors.primary} style={s.infoIcon} />
       <Text style={s.moneyLabel}>{label}</Text>
       <Text style={s.moneyAmount}>{amount}</Text>

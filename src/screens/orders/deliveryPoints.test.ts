@@ -91,7 +91,7 @@ describe('pointPhone', () => {
 describe('pointBadge', () => {
   it.each([
     [0, { text: 'Creado', color: '#0083fd' }],
-    [1, { text: 'Completado', color: '#F82201' }],
+    [1, { text: 'Iniciado', color: '#F82201' }],
     [2, { text: 'Completado', color: '#4fae5a' }],
     [3, null],
     ['1', null],

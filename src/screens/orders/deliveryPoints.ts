@@ -47,8 +47,7 @@ export type PointBadge = { text: string; color: string };
 
 const BADGES: Record<number, PointBadge> = {
   0: { text: 'Creado', color: '#0083fd' },
-  // A started point already reads "Completado"; the red tells it apart.
-  1: { text: 'Completado', color: '#F82201' },
+  1: { text: 'Iniciado', color: '#F82201' },
   2: { text: 'Completado', color: '#4fae5a' },
 };
 

@@ -179,17 +179,46 @@ describe('markers and the fit', () => {
 });
 
 describe('orderMoney', () => {
-  it.each([
-    [{ collected: '1200.75', total: '150.50' }, ['L. 150.50', 'L. 1,200.00', 'L. 1,351.25']],
-    [{ collected: 0, total: 150 }, ['L. 150', 'L. 0.00', 'L. 150.00']],
-    [{ collected: '1,250.75', total: '10' }, ['L. 10', 'L. 1.00', 'L. 11.00']],
-    [{}, ['L. ', 'L. NaN', 'L. NaN']],
-    [{ collected: '5', total: null }, ['L. ', 'L. 5.00', 'L. NaN']],
-    [{ collected: '5', total: { amount: 150 } }, ['L. ', 'L. 5.00', 'L. NaN']],
-    [{ collected: '5', total: [150] }, ['L. ', 'L. 5.00', 'L. NaN']],
-    [{ collected: '5', total: true }, ['L. ', 'L. 5.00', 'L. NaN']],
-  ])('shows %p as %p', (order, [route, collect, total]) => {
+  // Every line keeps its cents and the total adds up the two lines above it to the cent.
+  it.each<[string, Record<string, unknown>, [string, string, string]]>([
+    [
+      'texts with cents',
+      { collected: '1200.75', total: '150.50' },
+      ['L. 150.50', 'L. 1,200.75', 'L. 1,351.25'],
+    ],
+    ['numbers', { collected: 0, total: 150 }, ['L. 150', 'L. 0.00', 'L. 150.00']],
+    [
+      'a number with cents',
+      { collected: 99.99, total: 0.01 },
+      ['L. 0.01', 'L. 99.99', 'L. 100.00'],
+    ],
+    [
+      'cents that add up across the point',
+      { collected: '0.10', total: '0.20' },
+      ['L. 0.20', 'L. 0.10', 'L. 0.30'],
+    ],
+    [
+      'a grouped text reads up to its comma',
+      { collected: '1,250.75', total: '10' },
+      ['L. 10', 'L. 1.00', 'L. 11.00'],
+    ],
+    ['no amounts at all', {}, ['—', '—', '—']],
+    ['a null route charge', { collected: '5', total: null }, ['—', 'L. 5.00', '—']],
+    ['a null amount to collect', { collected: null, total: '150.50' }, ['L. 150.50', '—', '—']],
+    ['a text that is no number', { collected: 'N/D', total: '150.50' }, ['L. 150.50', '—', '—']],
+    [
+      'a route charge in a record',
+      { collected: '5', total: { amount: 150 } },
+      ['—', 'L. 5.00', '—'],
+    ],
+    ['a route charge in a list', { collected: '5', total: [150] }, ['—', 'L. 5.00', '—']],
+    ['a route charge that is a flag', { collected: '5', total: true }, ['—', 'L. 5.00', '—']],
+  ])('%s', (_label, order, [route, collect, total]) => {
     expect(orderMoney(order as OrderRecord)).toEqual({ route, collect, total });
+  });
+
+  it('a missing order shows no amounts', () => {
+    expect(orderMoney(null)).toEqual({ route: '—', collect: '—', total: '—' });
   });
 });
 

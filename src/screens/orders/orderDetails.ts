@@ -1,5 +1,5 @@
-import { formatAmount, toDecimal, toWholeNumber } from '../../format';
-import { backendValueText } from '../../format/backendValue';
+import { amountText, writtenAmountText } from '../../components/money';
+import { toDecimal, toWholeNumber } from '../../format';
 
 /** Coordinates in decimal degrees, as the map takes them. */
 export type LatLng = { latitude: number; longitude: number };
@@ -190,7 +190,7 @@ export class MapFitScheduler {
   }
 }
 
-/** The money box's three amounts, each already prefixed with "L. ". */
+/** The money box's three lines, each an amount with its cents or "—", adding up to the cent. */
 export function orderMoney(order: OrderRecord | null): {
   route: string;
   collect: string;
@@ -199,10 +199,10 @@ export function orderMoney(order: OrderRecord | null): {
   const total = order?.total;
   const collected = order?.collected;
   return {
-    // The route charge is shown as the backend wrote it; a value that is neither
-    // text nor number shows nothing rather than "[object Object]".
-    route: `L. ${backendValueText(total) ?? ''}`,
-    collect: `L. ${formatAmount(toWholeNumber(collected))}`,
-    total: `L. ${formatAmount(toDecimal(collected) + toDecimal(total))}`,
+    // The route charge is shown as the backend wrote it.
+    route: writtenAmountText(total),
+    collect: amountText(toDecimal(collected)),
+    // A total of an amount that holds no number is unknown too.
+    total: amountText(toDecimal(collected) + toDecimal(total)),
   };
 }
