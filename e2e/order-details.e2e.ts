@@ -105,6 +105,10 @@ test.describe('with the position granted', () => {
 
     await raiseSheet(page);
     await page.screenshot({ path: test.info().outputPath('sheet-high.png') });
+    // The money box to the cent: 150.50 + 1200.75.
+    for (const line of ['Ruta: L. 150.50', 'Recolecta: L. 1,200.75', 'Total: L. 1,351.25']) {
+      await expect(page.getByLabel(line, { exact: true })).toBeVisible();
+    }
     await expect(row(page, ORDER.points[0])).toHaveCount(0);
     await tapAndSettle(page, button(page, 'Aceptar orden'));
     await expect(button(page, 'Aceptar orden')).toHaveCount(0);
@@ -118,6 +122,7 @@ test.describe('with the position granted', () => {
 
       await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
       await expect(button(row(page, pointId), 'Completar')).toBeVisible();
+      await expect(row(page, pointId).getByText('Iniciado', { exact: true })).toBeVisible();
       await expect(button(row(page, pointId), 'Cómo llegar')).toBeVisible();
       if (next) await expect(button(row(page, next), 'Iniciar')).toHaveCount(0);
       if (index === 0) {
