@@ -11,7 +11,8 @@ type Props = {
   unauthorized?: boolean;
   /** Shown instead of `message` after a 401. */
   unauthorizedMessage?: string;
-  onRetry: () => void;
+  /** Without it there is nothing to load again, and no "Reintentar" shows. */
+  onRetry?: () => void;
   onSignIn?: () => void;
   /** "Volver" shows only where there is somewhere to go back to. */
   onBack?: () => void;
@@ -36,12 +37,14 @@ export function RetryPanel({
     <View style={[s.failed, { paddingTop: top + 24 }]}>
       <FontAwesome5 name="exclamation-circle" size={40} color="#999" />
       <Text style={s.failedText}>{unauthorized ? unauthorizedMessage : message}</Text>
-      <WideButton
-        label={signIn ? 'Iniciar sesión' : 'Reintentar'}
-        color={colors.primary}
-        style={s.failedButton}
-        onPress={signIn ? onSignIn : onRetry}
-      />
+      {signIn || onRetry ? (
+        <WideButton
+          label={signIn ? 'Iniciar sesión' : 'Reintentar'}
+          color={colors.primary}
+          style={s.failedButton}
+          onPress={(signIn ? onSignIn : onRetry) ?? (() => {})}
+        />
+      ) : null}
       {onBack ? (
         <Pressable
           onPress={onBack}

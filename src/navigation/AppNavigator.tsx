@@ -11,6 +11,7 @@ import { MyStartedPoints } from '../screens/orders/MyStartedPoints';
 import { OrderDeliveryDetails } from '../screens/orders/OrderDeliveryDetails';
 import { useConnectivity } from './connectivity';
 import { DrawerNavigator } from './DrawerNavigator';
+import { screenLayout } from './screenLayout';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -44,7 +45,7 @@ export function AppNavigator() {
   // nothing of the screens of the other set survives the switch.
   if (!connected) {
     return (
-      <Stack.Navigator key="offline" screenOptions={stackOptions}>
+      <Stack.Navigator key="offline" screenOptions={stackOptions} screenLayout={screenLayout}>
         <Stack.Screen
           name="NoInternet"
           component={NoInternet}
@@ -60,7 +61,12 @@ export function AppNavigator() {
   }
 
   return (
-    <Stack.Navigator key="online" initialRouteName="DrawerNavigator" screenOptions={stackOptions}>
+    <Stack.Navigator
+      key="online"
+      initialRouteName="DrawerNavigator"
+      screenOptions={stackOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="DrawerNavigator" component={DrawerNavigator} options={drawerOptions} />
       <Stack.Screen name="Login" component={Login} options={hidden} />
       <Stack.Screen

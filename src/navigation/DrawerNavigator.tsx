@@ -9,6 +9,7 @@ import { MyHistory } from '../screens/orders/MyHistory';
 import { MyUnit } from '../screens/unit/MyUnit';
 import { DrawerIcon } from './DrawerIcon';
 import { HeaderLogo } from './HeaderLogo';
+import { screenLayout } from './screenLayout';
 import type { DrawerParamList } from './types';
 import { UserAvatar } from './UserAvatar';
 
@@ -39,7 +40,11 @@ const screenOptions: DrawerNavigationOptions = {
 
 export function DrawerNavigator() {
   return (
-    <Drawer.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Drawer.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenLayout={screenLayout}
+    >
       <Drawer.Screen
         name="Home"
         component={Home}
