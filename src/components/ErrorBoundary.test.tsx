@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
 import { describeRenderError, ErrorBoundary } from './ErrorBoundary';
@@ -19,7 +19,7 @@ function Fragile({ secret }: { secret: string }) {
   return <Text>{`contenido ${secret.length}`}</Text>;
 }
 
-function draw(props: Partial<Parameters<typeof ErrorBoundary>[0]> = {}) {
+function draw(props: Partial<ComponentProps<typeof ErrorBoundary>> = {}) {
   return render(
     <View>
       <Text>cabecera</Text>
