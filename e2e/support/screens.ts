@@ -1,0 +1,79 @@
+import { expect, type Page } from '@playwright/test';
+
+import { storeTokenAndOpen } from './backend';
+
+/** The app's screens as a driver reaches them, by the way he reaches them. */
+export type ScreenName =
+  | 'Home'
+  | 'OrderDeliveryDetails'
+  | 'MyMap'
+  | 'MyPoints'
+  | 'History'
+  | 'MyUnit'
+  | 'MySpreadsheet'
+  | 'SpreadsheetDetails'
+  | 'Cashier'
+  | 'Profile';
+
+export const PROFILE = {
+  userName: 'Carlos Alberto Mejía',
+  userEmail: 'demo@conductor.hn',
+  userPhone: '+504 9988-7766',
+};
+
+async function drawerItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText(label, { exact: true }).click();
+}
+
+async function floatingItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir opciones' }).click();
+  await page.getByRole('button', { name: label }).click();
+}
+
+/** Waits for the drawer's first screen, whatever its list holds. */
+export async function openHome(page: Page, profile: Record<string, string> = PROFILE) {
+  await storeTokenAndOpen(page, { ...PROFILE, ...profile, userAvatar: '/static/avatar.png' });
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+}
+
+/**
+ * Opens a screen signed in, starting cold at Home. Steps that need backend data (a card, a
+ * sheet) wait for it; a test that breaks that data uses `reach` to stop before the load.
+ */
+export async function openScreen(page: Page, name: ScreenName): Promise<void> {
+  await openHome(page);
+  await reach(page, name);
+}
+
+/** From Home, the taps that open `name` (Home itself: nothing). */
+export async function reach(page: Page, name: ScreenName): Promise<void> {
+  switch (name) {
+    case 'Home':
+      return;
+    case 'OrderDeliveryDetails': {
+      const card = page.getByText(/^Orden: /).first();
+      await card.click();
+      return;
+    }
+    case 'MyMap':
+      return floatingItem(page, 'Mi mapa');
+    case 'MyPoints':
+      return floatingItem(page, 'Puntos iniciados');
+    case 'Cashier':
+      return floatingItem(page, 'Cierre del día');
+    case 'History':
+      return drawerItem(page, 'Mi Historial');
+    case 'MyUnit':
+      return drawerItem(page, 'Mi unidad');
+    case 'MySpreadsheet':
+      return drawerItem(page, 'Mis planillas');
+    case 'SpreadsheetDetails':
+      await drawerItem(page, 'Mis planillas');
+      await page.getByText(/Planilla/).nth(1).click();
+      return;
+    case 'Profile':
+      await page.getByRole('button', { name: 'Mi perfil' }).click();
+      return;
+  }
+}
