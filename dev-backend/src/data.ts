@@ -82,6 +82,8 @@ export type CashierEntry = {
   amount: string | number;
   collected: string | number;
   total: string | number;
+  /** Sent without `get_client_info`, as some orders come. */
+  noClientInfo?: boolean;
 };
 
 export type CashierDay = {
@@ -103,7 +105,7 @@ export type Stats = {
   weekOrders: number;
   weekKm: number | string;
   monthOrders: number;
-  monthKm: number | string;
+  monthKm: number | string | null;
 };
 
 export type Position = { driverId: number; location: string; at: string };

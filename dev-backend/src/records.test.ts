@@ -77,6 +77,13 @@ describe('day close', () => {
     expect(cash['7'].logoUri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/logo-3\.png$/);
   });
 
+  it('leaves get_client_info out for an order sent without it', async () => {
+    const { transfer } = (await get('/api/drivers/load/cashier/today')).json;
+    expect(transfer[1].id).toBe(1009);
+    expect(transfer[1]).not.toHaveProperty('get_client_info');
+    expect(transfer[0].get_client_info).toEqual({ name: expect.any(String) });
+  });
+
   it('has empty groups for a driver with no orders that day', async () => {
     const answer = await get('/api/drivers/load/cashier/today', await signIn(app, OTHER));
     expect(answer.json).toMatchObject({ transfer: [], cash: [], route: 0 });
@@ -144,7 +151,13 @@ describe('unit log entry', () => {
 describe('payroll sheets', () => {
   it('lists the sheets and opens one with its items; a sheet may come without items', async () => {
     const list = (await get('/api/drivers/load/spreadsheets')).json;
-    expect(list.map((s: { id: number }) => s.id)).toEqual([12, 11, 10, 7]);
+    expect(list.map((s: { id: number }) => s.id)).toEqual([12, 11, 10, 7, 6]);
+    // A month that names none, and a zero sent as the number 0.
+    expect(list[4]).toMatchObject({ from: '2026-04-01', to: '2026-00-15' });
+    const debits = (await get('/api/drivers/load/spreadsheet/11')).json.get_items.map(
+      (i: { debit: unknown }) => i.debit,
+    );
+    expect(debits).toEqual(['0.00', '1500.00', '150.75', 0]);
     const sheet = (await get('/api/drivers/load/spreadsheet/12')).json;
     expect(sheet.get_employee).toEqual({ name: 'Carlos Alberto Mejía' });
     expect(sheet.get_items.map((i: { credit: unknown }) => i.credit)).toEqual([

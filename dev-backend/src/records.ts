@@ -136,7 +136,7 @@ function cashierOrder(data: Data, entry: CashierEntry, base: string) {
     // Left out, not null, when the order has no logo.
     ...(logoUri ? { logoUri } : {}),
     code: order ? String(order.code) : String(entry.orderId),
-    get_client_info: { name: order?.client_name ?? '' },
+    ...(entry.noClientInfo ? {} : { get_client_info: { name: order?.client_name ?? '' } }),
     destiny: order?.destiny ?? '',
     deliveryStatus: order?.status ?? null,
     status: order ? (STATUS_LABELS[order.status] ?? '') : '',

@@ -119,19 +119,84 @@ export function putUnitLogEntry(body: UnitLogEntryRequest): Promise<ApiResult<Un
 
 // ---- Accounts ----
 
-export function loadSpreadsheets(): Promise<ApiResult<unknown>> {
+/** One entry of the list of payroll sheets. `from` and `to` are YYYY-MM-DD texts. */
+export type SpreadsheetSummaryAnswer = {
+  id?: unknown;
+  from?: unknown;
+  to?: unknown;
+  salary?: unknown;
+} & WireRecord;
+
+/** One credit or debit of a sheet; the text "0.00" in `debit` or `credit` means none. */
+export type SpreadsheetItemAnswer = {
+  id?: unknown;
+  concept?: unknown;
+  debit?: unknown;
+  credit?: unknown;
+  date?: unknown;
+} & WireRecord;
+
+/** A sheet with its driver (`get_employee.name`) and, when it has any, its items. */
+export type SpreadsheetDetailAnswer = SpreadsheetSummaryAnswer & {
+  get_employee?: unknown;
+  get_items?: unknown;
+};
+
+export function loadSpreadsheets(): Promise<ApiResult<SpreadsheetSummaryAnswer[]>> {
   return ApiClient.driverRequest('GET', '/api/drivers/load/spreadsheets');
 }
 
-export function loadSpreadsheet(id: string | number): Promise<ApiResult<unknown>> {
+export function loadSpreadsheet(
+  id: string | number,
+): Promise<ApiResult<SpreadsheetDetailAnswer>> {
   return ApiClient.driverRequest('GET', `/api/drivers/load/spreadsheet/${pathSegment(id)}`);
 }
 
-export function loadCashierToday(): Promise<ApiResult<unknown>> {
+/** One order of the day close, as the order card in its cashier mode takes it. */
+export type CashierOrderAnswer = {
+  id?: unknown;
+  logoUri?: unknown;
+  code?: unknown;
+  get_client_info?: unknown;
+  destiny?: unknown;
+  deliveryStatus?: unknown;
+  status?: unknown;
+  deliveryTime?: unknown;
+  amount?: unknown;
+  collected?: unknown;
+  total?: unknown;
+} & WireRecord;
+
+/**
+ * The current day's close. `transfer` and `cash` each come as a list or as a record keyed
+ * by any text, of `CashierOrderAnswer`; either may be left out.
+ */
+export type CashierDayAnswer = {
+  date?: unknown;
+  route?: unknown;
+  collected?: unknown;
+  total?: unknown;
+  forCash?: unknown;
+  forDeposit?: unknown;
+  transfer?: unknown;
+  cash?: unknown;
+} & WireRecord;
+
+export function loadCashierToday(): Promise<ApiResult<CashierDayAnswer>> {
   return ApiClient.driverRequest('GET', '/api/drivers/load/cashier/today');
 }
 
-export function loadStats(): Promise<ApiResult<unknown>> {
+/** Order counts and kilometres; a kilometre figure may come as a number or a text. */
+export type DriverStatsAnswer = {
+  todayOrders?: unknown;
+  todayKm?: unknown;
+  weekOrders?: unknown;
+  weekKm?: unknown;
+  monthOrders?: unknown;
+  monthKm?: unknown;
+} & WireRecord;
+
+export function loadStats(): Promise<ApiResult<DriverStatsAnswer>> {
   return ApiClient.driverRequest('GET', '/api/drivers/load/stats');
 }
 

@@ -1,5 +1,128 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function Cashier() {
-  return <ComingSoon />;
+import { Card } from '../../components/Card';
+import { colors, styles as shared } from '../../components/theme';
+import { AccountLoadGate } from './AccountLoadGate';
+import type { CashierCard, CashierDayCard, CashierLine } from './cashier';
+import { useCashier } from './useCashier';
+
+function AmountLine({ line }: { line: CashierLine }) {
+  return (
+    <View style={s.amountLine}>
+      <MaterialCommunityIcons name="chevron-double-right" size={18} color={colors.primary} />
+      <Text style={s.amountText}>{line.text}</Text>
+    </View>
+  );
 }
+
+function DayCard({ card }: { card: CashierDayCard }) {
+  return (
+    <View style={[shared.card, s.block]} testID="cashier-day">
+      <Text style={s.dayHead}>{card.dateLine}</Text>
+      <View style={s.dayLines}>
+        {card.lines.map((line) => (
+          <AmountLine key={line.label} line={line} />
+        ))}
+      </View>
+      <View style={s.band}>
+        {card.band.map((line) => (
+          <AmountLine key={line.label} line={line} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={[shared.card, s.block, s.section]}>
+      <Text style={s.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const OrderCard = memo(function OrderCard({
+  order,
+  onPress,
+}: {
+  order: CashierCard;
+  onPress: (orderId: CashierCard['id']) => void;
+}) {
+  const handlePress = useCallback(() => onPress(order.id), [onPress, order.id]);
+  return (
+    <Card
+      mode="cashier"
+      logoUri={order.logoUri}
+      orderCode={order.orderCode}
+      clientName={order.clientName}
+      destiny={order.destiny}
+      deliveryStatus={order.deliveryStatus}
+      status={order.status}
+      deliveryTime={order.deliveryTime}
+      amount={order.amount}
+      collect={order.collect}
+      total={order.total}
+      onPress={handlePress}
+    />
+  );
+});
+
+/** The day close: the day's money, then its orders paid by transfer and those paid in cash. */
+export function Cashier() {
+  const { load, shown, handledLoadData, handleCardPress } = useCashier();
+
+  const renderOrderItem = (order: CashierCard) => (
+    <OrderCard key={order.key} order={order} onPress={handleCardPress} />
+  );
+
+  return (
+    <View style={s.screen}>
+      <AccountLoadGate
+        view={load.view}
+        state={load.state}
+        failedMessage="No se pudo cargar el cierre del día."
+        onRetry={handledLoadData}
+      >
+        {() =>
+          shown ? (
+            <ScrollView
+              testID="cashier-scroll"
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={s.content}
+            >
+              <DayCard card={shown.card} />
+              <SectionTitle title="Pago con transferencia" />
+              {shown.transfer.map(renderOrderItem)}
+              <SectionTitle title="Pago en efectivo" />
+              {shown.cash.map(renderOrderItem)}
+            </ScrollView>
+          ) : null
+        }
+      </AccountLoadGate>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 12, paddingBottom: 24 },
+  block: { marginTop: 12, overflow: 'hidden' },
+  dayHead: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: '#222',
+    padding: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#f0f0f0',
+  },
+  dayLines: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  band: { backgroundColor: '#f0f0f0', paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  amountLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  amountText: { fontSize: 15, color: '#222' },
+  section: { paddingHorizontal: 12, paddingVertical: 12 },
+  sectionTitle: { fontSize: 17, fontWeight: '600', color: colors.secondary },
+});

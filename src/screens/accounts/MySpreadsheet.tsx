@@ -1,5 +1,86 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../components/theme';
+import { AccountLoadGate } from './AccountLoadGate';
+import type { SheetListRow } from './spreadsheets';
+import { useMySpreadsheet } from './useMySpreadsheet';
+
+const ROW_HEIGHT = 100;
+
+const SheetRow = memo(function SheetRow({
+  row,
+  onPress,
+}: {
+  row: SheetListRow;
+  onPress: (row: SheetListRow) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${row.title}. ${row.salaryLine}`}
+      onPress={() => onPress(row)}
+      style={({ pressed }) => [s.row, pressed && s.pressed]}
+    >
+      <Text style={s.title}>{row.title}</Text>
+      <Text style={s.salary}>{row.salaryLine}</Text>
+    </Pressable>
+  );
+});
+
+/** The driver's payroll sheets, one row each; a tap opens the sheet. */
 export function MySpreadsheet() {
-  return <ComingSoon />;
+  const { load, rows, handledLoadData, handledPress } = useMySpreadsheet();
+
+  const renderItem = useCallback(
+    ({ item }: { item: SheetListRow }) => <SheetRow row={item} onPress={handledPress} />,
+    [handledPress],
+  );
+
+  return (
+    <View style={s.screen}>
+      <AccountLoadGate
+        view={load.view}
+        state={load.state}
+        failedMessage="No se pudieron cargar tus planillas."
+        onRetry={() => void handledLoadData()}
+      >
+        {() => (
+          <View style={s.card}>
+            <FlatList
+              testID="sheet-list"
+              data={rows}
+              renderItem={renderItem}
+              keyExtractor={(row) => row.key}
+              showsVerticalScrollIndicator={false}
+              ItemSeparatorComponent={Separator}
+              // Rows are built as they scroll into view; about a screenful at first.
+              initialNumToRender={Math.ceil(915 / ROW_HEIGHT)}
+              windowSize={5}
+            />
+          </View>
+        )}
+      </AccountLoadGate>
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={s.separator} />;
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flex: 1,
+    backgroundColor: '#fff',
+    margin: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  row: { paddingHorizontal: 16, paddingVertical: 16, gap: 4 },
+  pressed: { opacity: 0.6 },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#222' },
+  salary: { fontSize: 14, color: '#777' },
+  separator: { height: 1, backgroundColor: '#f0f0f0' },
+});

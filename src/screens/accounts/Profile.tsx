@@ -1,5 +1,109 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function Profile() {
-  return <ComingSoon />;
+import { colors, styles as shared } from '../../components/theme';
+import { WideButton } from '../../components/WideButton';
+import { AccountLoadGate } from './AccountLoadGate';
+import type { StatCard, StoredProfile } from './profile';
+import { SIGN_OUT, useProfile } from './useProfile';
+
+function ProfileCard({ profile }: { profile: StoredProfile }) {
+  return (
+    <View style={[shared.card, s.block, s.profile]}>
+      {profile.picture !== '' ? (
+        <Image
+          source={{ uri: profile.picture }}
+          style={s.picture}
+          accessibilityLabel="Foto de perfil"
+          testID="profile-picture"
+        />
+      ) : (
+        <View style={[s.picture, s.noPicture]} />
+      )}
+      <View style={s.who}>
+        <Text style={s.name}>{profile.name}</Text>
+        <Text style={s.email}>{profile.email}</Text>
+      </View>
+    </View>
+  );
 }
+
+function StatsCard({ card }: { card: StatCard }) {
+  return (
+    <View style={[shared.card, s.block]} testID={`stats-${card.title}`}>
+      <Text style={s.cardTitle} accessibilityRole="header">
+        {card.title}
+      </Text>
+      <View style={s.boxes}>
+        <View style={s.box}>
+          <Text style={s.figure}>{card.orders}</Text>
+          <Text style={s.unit}>Ordenes</Text>
+        </View>
+        <View style={s.box}>
+          <Text style={s.figure}>{card.km}</Text>
+          <Text style={s.unit}>KM</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The driver's stored profile and his order counts and kilometres; signing out at its foot. */
+export function Profile() {
+  const { load, profile, cards, handledLoadData, handleSignOut } = useProfile();
+
+  const signOut = (
+    <WideButton
+      label={SIGN_OUT}
+      color={colors.secondary}
+      style={s.signOut}
+      onPress={handleSignOut}
+    />
+  );
+
+  return (
+    <View style={s.screen}>
+      <AccountLoadGate
+        view={load.view}
+        state={load.state}
+        failedMessage="No se pudieron cargar tus estadísticas."
+        onRetry={handledLoadData}
+        footer={<View style={s.failedFoot}>{signOut}</View>}
+      >
+        {() => (
+          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={s.content}>
+            <ProfileCard profile={profile} />
+            {(cards ?? []).map((card) => (
+              <StatsCard key={card.title} card={card} />
+            ))}
+            {signOut}
+          </ScrollView>
+        )}
+      </AccountLoadGate>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 12, paddingBottom: 24 },
+  block: { marginTop: 12 },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  picture: { width: 50, height: 50, borderRadius: 25 },
+  noPicture: { backgroundColor: '#eee' },
+  who: { flex: 1, gap: 2 },
+  name: { fontWeight: 'bold', fontSize: 17, color: '#222' },
+  email: { fontSize: 14, color: '#777' },
+  cardTitle: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.secondary,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  boxes: { flexDirection: 'row', paddingVertical: 12 },
+  box: { flex: 1, alignItems: 'center', gap: 2 },
+  figure: { fontSize: 32, fontWeight: 'bold', color: colors.primary },
+  unit: { fontSize: 14, color: '#555' },
+  signOut: { marginTop: 32 },
+  failedFoot: { paddingHorizontal: 12, paddingBottom: 24, backgroundColor: colors.background },
+});

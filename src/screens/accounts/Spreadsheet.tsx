@@ -1,5 +1,121 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function Spreadsheet() {
-  return <ComingSoon />;
+import { colors } from '../../components/theme';
+import { AccountLoadGate } from './AccountLoadGate';
+import type { SheetItemRow, SheetView } from './spreadsheets';
+import { useSpreadsheet } from './useSpreadsheet';
+
+const DEBIT_RED = '#fc432f';
+const ROW_HEIGHT = 100;
+
+const ItemRow = memo(function ItemRow({ row }: { row: SheetItemRow }) {
+  return (
+    <View style={s.itemRow} testID="sheet-item">
+      <View style={s.glyphs}>
+        {row.debitLine !== null ? (
+          <MaterialCommunityIcons
+            name="credit-card-minus-outline"
+            size={32}
+            color={DEBIT_RED}
+            accessibilityLabel="Débito"
+            testID="debit-glyph"
+          />
+        ) : null}
+        {row.creditLine !== null ? (
+          <MaterialCommunityIcons
+            name="credit-card-plus-outline"
+            size={32}
+            color={colors.primary}
+            accessibilityLabel="Crédito"
+            testID="credit-glyph"
+          />
+        ) : null}
+      </View>
+      <View style={s.itemTexts}>
+        <Text style={s.concept}>{row.concept}</Text>
+        {row.debitLine !== null ? <Text style={s.line}>{row.debitLine}</Text> : null}
+        {row.creditLine !== null ? <Text style={s.line}>{row.creditLine}</Text> : null}
+        <Text style={s.line}>{row.dateLine}</Text>
+      </View>
+    </View>
+  );
+});
+
+const renderItem = ({ item }: { item: SheetItemRow }) => <ItemRow row={item} />;
+
+function SheetContent({ sheet }: { sheet: SheetView }) {
+  return (
+    <View style={s.card}>
+      <View style={s.head}>
+        <Text style={s.title}>{sheet.title}</Text>
+        <Text style={s.headLine}>{sheet.salaryLine}</Text>
+        <Text style={s.headLine}>{sheet.periodLine}</Text>
+      </View>
+      <View style={s.totals} testID="sheet-totals">
+        {sheet.totalLines.map((line) => (
+          <Text key={line} style={s.totalLine}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {sheet.rows !== null ? (
+        <FlatList
+          testID="sheet-items"
+          data={sheet.rows}
+          renderItem={renderItem}
+          keyExtractor={(row) => row.key}
+          showsVerticalScrollIndicator={false}
+          ItemSeparatorComponent={Separator}
+          // Rows are built as they scroll into view; about a screenful at first.
+          initialNumToRender={Math.ceil(915 / ROW_HEIGHT)}
+          windowSize={5}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+/** One payroll sheet: who and when, its three totals, then its credits and debits. */
+export function Spreadsheet() {
+  const { load, sheet, retry } = useSpreadsheet();
+  return (
+    <View style={s.screen}>
+      <AccountLoadGate
+        view={load.view}
+        state={load.state}
+        failedMessage="No se pudo cargar la planilla."
+        onRetry={retry}
+      >
+        {() => (sheet ? <SheetContent sheet={sheet} /> : null)}
+      </AccountLoadGate>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={s.separator} />;
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flex: 1,
+    backgroundColor: '#fff',
+    margin: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  head: { padding: 16, gap: 4 },
+  title: { fontWeight: 'bold', fontSize: 17, color: '#222' },
+  headLine: { fontSize: 15, color: '#444' },
+  totals: { backgroundColor: '#f8f8f8', paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  totalLine: { fontSize: 15, color: '#222', fontWeight: '600' },
+  itemRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  glyphs: { width: 32, gap: 4 },
+  itemTexts: { flex: 1, gap: 2 },
+  concept: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+  line: { fontSize: 14, color: '#555' },
+  separator: { height: 1, backgroundColor: '#f0f0f0' },
+});

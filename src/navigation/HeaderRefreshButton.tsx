@@ -1,0 +1,24 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../components/theme';
+
+/** The refresh glyph in a stack screen's header, which loads the screen's record again. */
+export function HeaderRefreshButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Actualizar"
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [local.button, pressed && local.pressed]}
+    >
+      <MaterialCommunityIcons name="refresh" size={24} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,62 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { RetryPanel } from '../../components/RetryPanel';
+import { StaleNotice } from '../../components/StaleNotice';
+import { useAuth } from '../../core/auth';
+import type { AccountLoadState, AccountView } from './accountLoad';
+
+type Props<T> = {
+  view: AccountView;
+  state: AccountLoadState<T>;
+  /** What could not be loaded, in the driver's words. */
+  failedMessage: string;
+  onRetry: () => void;
+  /** Drawn once the record is in; a reload that failed adds the notice above it. */
+  children: (data: T) => ReactNode;
+  /** Shown under the retry panel as well (the profile's way to sign out). */
+  footer?: ReactNode;
+};
+
+/** The overlay while loading, the retry panel when nothing could be loaded, else the content. */
+export function AccountLoadGate<T>({
+  view,
+  state,
+  failedMessage,
+  onRetry,
+  children,
+  footer,
+}: Props<T>) {
+  const { logout } = useAuth();
+  // The token stays on these screens; signing in again starts by letting go of it,
+  // and the guards then take the driver to "Login".
+  const handleSignIn = useCallback(() => {
+    void logout();
+  }, [logout]);
+
+  if (view === 'loading') return <LoadingIndicator visible />;
+  if (view === 'failed' || state.data === null) {
+    return (
+      <View style={s.fill}>
+        <RetryPanel
+          message={failedMessage}
+          unauthorized={state.failure === 'unauthorized'}
+          onRetry={onRetry}
+          onSignIn={handleSignIn}
+        />
+        {footer}
+      </View>
+    );
+  }
+  return (
+    <View style={s.fill}>
+      <StaleNotice visible={state.stale} />
+      {children(state.data)}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+});

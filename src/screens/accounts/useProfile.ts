@@ -1,0 +1,58 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { loadStats } from '../../api/backend';
+import { useAuth } from '../../core/auth';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useIsOpen } from '../../core/useIsOpen';
+import { useScreenOpen } from '../../core/useScreenOpen';
+import { showAlert } from '../../platform/alerts';
+import { EMPTY_PROFILE, readStats, statCards, takeStoredProfile } from './profile';
+import { useAccountLoad } from './useAccountLoad';
+import { useHeaderRefresh } from './useHeaderRefresh';
+
+export const SIGN_OUT = 'Cerrar sesión';
+
+export function useProfile() {
+  const { logout } = useAuth();
+  const isOpen = useIsOpen();
+  const [profile, setProfile] = useState(EMPTY_PROFILE);
+  const load = useAccountLoad(readStats);
+  const { run } = load;
+
+  const fetchUserData = useCallback(async () => {
+    try {
+      const userName = await DeviceStore.getItem('userName');
+      const userAvatar = await DeviceStore.getItem('userAvatar');
+      const userEmail = await DeviceStore.getItem('userEmail');
+      if (!isOpen()) return;
+      setProfile((shown) => takeStoredProfile(shown, { userName, userEmail, userAvatar }));
+    } catch (error) {
+      // None of the three is taken: the screen keeps what it shows.
+      console.error('Error fetching user data:', error instanceof Error ? error.message : error);
+    }
+  }, [isOpen]);
+
+  const handledLoadData = useCallback(() => {
+    void run(loadStats);
+  }, [run]);
+  const showRefreshButton = useHeaderRefresh(handledLoadData);
+
+  useScreenOpen('standard', () => {
+    void fetchUserData();
+    handledLoadData();
+    showRefreshButton();
+  });
+
+  // A phone may pass from one driver to the next: signing out asks first.
+  const handleSignOut = useCallback(() => {
+    showAlert('¿Cerrar sesión?', 'Tendrás que iniciar sesión de nuevo para usar la app.', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: SIGN_OUT, style: 'destructive', onPress: () => void logout() },
+    ]);
+  }, [logout]);
+
+  const stats = load.state.data;
+  const cards = useMemo(() => (stats ? statCards(stats) : null), [stats]);
+
+  return { load, profile, cards, handledLoadData, handleSignOut };
+}
