@@ -47,7 +47,7 @@ const renderItem = ({ item }: { item: SheetItemRow }) => <ItemRow row={item} />;
 
 function SheetContent({ sheet }: { sheet: SheetView }) {
   return (
-    <View style={s.card}>
+    <View style={s.card} testID="sheet-detail">
       <View style={s.head}>
         <Text style={s.title}>{sheet.title}</Text>
         <Text style={s.headLine}>{sheet.salaryLine}</Text>
