@@ -146,9 +146,7 @@ export function loadSpreadsheets(): Promise<ApiResult<SpreadsheetSummaryAnswer[]
   return ApiClient.driverRequest('GET', '/api/drivers/load/spreadsheets');
 }
 
-export function loadSpreadsheet(
-  id: string | number,
-): Promise<ApiResult<SpreadsheetDetailAnswer>> {
+export function loadSpreadsheet(id: string | number): Promise<ApiResult<SpreadsheetDetailAnswer>> {
   return ApiClient.driverRequest('GET', `/api/drivers/load/spreadsheet/${pathSegment(id)}`);
 }
 
