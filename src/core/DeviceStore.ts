@@ -13,7 +13,8 @@ export type StoreKey =
   | 'lastTabIndex'
   | 'playerIdSentDate'
   | 'locationSent'
-  | 'notificationSettingsOfferDate';
+  | 'notificationSettingsOfferDate'
+  | 'batteryNoticeDate';
 
 // Tokens are secrets: on the phone they go to the keystore-backed store, never in the clear.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['userAccessToken', 'accessToken']);

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { Alert, type AlertButton } from 'react-native';
+import * as Battery from 'expo-battery';
+import { Alert, Linking, Platform, type AlertButton } from 'react-native';
 
 import { ApiClient, failure } from '../core/ApiClient';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
@@ -12,6 +13,7 @@ import {
   registerLocationTask,
   startLocationUpdates,
 } from './location';
+import { BATTERY_TITLE } from './batteryNotice';
 import { DISCLOSURE_TITLE } from './locationDisclosure';
 
 jest.mock('expo-location', () => ({
@@ -23,6 +25,7 @@ jest.mock('expo-location', () => ({
   startLocationUpdatesAsync: jest.fn(),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
 
 const location = Location as jest.Mocked<typeof Location>;
 const taskManager = TaskManager as jest.Mocked<typeof TaskManager>;
@@ -330,5 +333,104 @@ describe('starting the updates', () => {
     press?.();
     await started;
     expect(calls).toEqual(['query foreground', 'query background', 'ask background', 'start']);
+  });
+  describe('the battery notice on Android', () => {
+    const battery = Battery as jest.Mocked<typeof Battery>;
+    let store: ReturnType<typeof installFakeDeviceStore>;
+    let alerts: { title: string; buttons: AlertButton[] }[];
+
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.useFakeTimers({ now: new Date(2026, 11, 23, 9, 0), doNotFake: ['setTimeout'] });
+      store = installFakeDeviceStore();
+      battery.isBatteryOptimizationEnabledAsync.mockImplementation(async () => {
+        calls.push('battery');
+        return true;
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    function watchAlerts() {
+      alerts = [];
+      jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+        calls.push(`alert: ${title}`);
+        alerts.push({ title: String(title), buttons: buttons ?? [] });
+        buttons?.find((b) => b.text === 'Continuar')?.onPress?.();
+      });
+    }
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('once the background permission is granted, explains and offers the settings, without holding up the start', async () => {
+      platform({ foreground: 'granted', background: 'denied', askBackground: 'granted' });
+      watchAlerts();
+      const sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+      await startLocationUpdates();
+      await settle();
+      expect(calls).toEqual([
+        'query foreground',
+        'query background',
+        `alert: ${DISCLOSURE_TITLE}`,
+        'ask background',
+        'battery',
+        'start',
+        `alert: ${BATTERY_TITLE}`,
+      ]);
+      expect(lines.log).toEqual([BOTH, STARTED]);
+      const notice = alerts.find((a) => a.title === BATTERY_TITLE);
+      expect(notice?.buttons.map((b) => b.text)).toEqual(['Ahora no', 'Abrir ajustes']);
+      notice?.buttons[1].onPress?.('' as never);
+      expect(sendIntent).toHaveBeenCalledWith(
+        'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+      );
+      expect(store.data.get('batteryNoticeDate')).toBe('2026-12-23');
+    });
+
+    it('shows at most once a day', async () => {
+      platform({ foreground: 'granted', background: 'granted' });
+      watchAlerts();
+      const notices = () => alerts.filter((a) => a.title === BATTERY_TITLE).length;
+      await startLocationUpdates();
+      await settle();
+      await startLocationUpdates();
+      await settle();
+      expect(notices()).toBe(1);
+      jest.setSystemTime(new Date(2026, 11, 24, 0, 5));
+      await startLocationUpdates();
+      await settle();
+      expect(notices()).toBe(2);
+    });
+
+    it.each<[string, Setup, () => void]>([
+      [
+        'the app is not battery-optimised',
+        { foreground: 'granted', background: 'granted' },
+        () => battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(false),
+      ],
+      [
+        'the background permission is refused',
+        { foreground: 'granted', background: 'denied', askBackground: 'denied' },
+        () => {},
+      ],
+    ])('says nothing when %s', async (_name, setup, arrange) => {
+      platform(setup);
+      arrange();
+      watchAlerts();
+      await startLocationUpdates();
+      await settle();
+      expect(alerts.filter((a) => a.title === BATTERY_TITLE)).toEqual([]);
+      expect(lines.log).toContain(STARTED);
+    });
+
+    it('only warns when the system cannot tell', async () => {
+      platform({ foreground: 'granted', background: 'granted' });
+      battery.isBatteryOptimizationEnabledAsync.mockRejectedValue(new Error('no battery module'));
+      watchAlerts();
+      await startLocationUpdates();
+      await settle();
+      expect(alerts).toEqual([]);
+      expect(lines.warn).toEqual(['No se pudo revisar el ahorro de batería: no battery module']);
+      expect(lines.log).toEqual([BOTH, STARTED]);
+    });
   });
 });

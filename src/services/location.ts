@@ -15,6 +15,7 @@ import {
   requestBackgroundPermission,
   requestForegroundPermission,
 } from '../platform/location';
+import { offerBatterySettings } from './batteryNotice';
 import { showBackgroundLocationDisclosure } from './locationDisclosure';
 
 /** Names the background task both when its handler is registered and when updates start. */
@@ -138,6 +139,8 @@ export async function startLocationUpdates(): Promise<void> {
     console.error('Error al consultar los permisos de ubicación:', errorMessage(error));
     return;
   }
+  // Nothing waits for the answer: it only keeps the reports alive on a battery saver.
+  if (outcome === 'both') void offerBatterySettings();
   try {
     await startPlatformUpdates(LOCATION_TASK_NAME, LOCATION_UPDATE_REQUEST);
   } catch (error) {
