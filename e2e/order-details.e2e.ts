@@ -12,6 +12,7 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
+import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
 
 // The seed's first assigned order: three created points, the first with a
 // phone written with a blank and a dash, and coordinates with a blank.
@@ -27,9 +28,6 @@ const BACKGROUND = new Set([
   '/api/drivers/driver/playerID/register',
 ]);
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-const row = (page: Page, pointId: number) => page.getByTestId(`point-row-${pointId}`);
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 
 /** Opens the app signed in, picks the card under its tab and waits for the sheet. */
@@ -42,43 +40,6 @@ async function openOrder(page: Page, code: string, tab = 'Asignadas'): Promise<v
   await clearRequestLog();
   await card.first().click();
   await expect(page.getByText(`Orden ${code}`, { exact: true })).toBeVisible();
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
-}
-
-const sheetHandle = (page: Page) => page.getByLabel('Detalle de la orden', { exact: true });
-
-/** Waits until the sheet has stopped moving (its opening slide, a snap). */
-async function sheetAtRest(page: Page): Promise<void> {
-  let last = Number.NaN;
-  await expect
-    .poll(async () => {
-      const y = (await sheetHandle(page).boundingBox())?.y ?? Number.NaN;
-      const still = Math.abs(y - last) < 0.5;
-      last = y;
-      return still;
-    })
-    .toBe(true);
-}
-
-/** Drags the sheet by its handle to its high position. */
-async function raiseSheet(page: Page): Promise<void> {
-  await sheetAtRest(page);
-  const box = (await sheetHandle(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height / 2;
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, from - (from - 150) * (step / 12));
-  }
-  await page.mouse.up();
-  await expect(page.getByTestId('order-map-layer')).toHaveCSS('opacity', '0.8');
-}
-
-/** Taps a button of the sheet and waits for its request to be answered. */
-async function tapAndSettle(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.click();
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 }
 

@@ -4,12 +4,14 @@ import {
   backendUrl,
   demoDriverToken,
   injectFault,
+  loadScenario,
   loginButton,
   requestsTo,
   resetBackend,
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
+import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
 
 const LIST_PATH = '/api/drivers/load/orders/route';
 const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo 2.';
@@ -99,31 +101,61 @@ test('the tab last chosen survives a reload, and a swipe selects the next tab', 
   await expect.poll(async () => (await storedValues(page)).lastTabIndex).toBe('3');
 });
 
-test('an order accepted in the details stays under "Asignadas" until the list loads again', async ({
+test('an order completed in the details shows under its new tab on the way back; a plain back sends nothing', async ({
   page,
 }) => {
-  const assigned = (await backendOrders()).find((o) => String(o.status) === '1');
-  expect(assigned, 'the seed has an assigned order').toBeDefined();
-  const { id, code } = assigned!;
-
+  // Only this order, so no point of another order is started.
+  await loadScenario('one-order');
+  const ORDER = { id: 1001, code: 'A-1043', points: [5001, 5002, 5003] };
   await openHome(page);
-  await card(page, 'assigned', code).click();
-  await page.getByText('Aceptar orden', { exact: true }).click();
-  await expect
-    .poll(async () => (await requestsTo(`/api/drivers/order/${id}/accept`, 'POST')).length)
-    .toBe(1);
-  await expect(page.getByText('Aceptar orden', { exact: true })).toHaveCount(0);
+  await card(page, 'assigned', ORDER.code).click();
+  await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+  await raiseSheet(page);
+  await tapAndSettle(page, button(page, 'Aceptar orden'));
+  for (const pointId of ORDER.points) {
+    await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+    await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+  }
+  await tapAndSettle(page, button(page, 'Completar Orden'));
+  await expect(page.getByText('Estado: Entregada', { exact: true })).toBeVisible();
 
+  const listLoads = async () => (await requestsTo(LIST_PATH, 'GET')).length;
+  const before = await listLoads();
   await page.getByRole('link', { name: 'Volver' }).click();
   await expect(tab(page, 'Asignadas')).toBeVisible();
-  await expect(card(page, 'assigned', code)).toBeInViewport();
-  await expect(card(page, 'accepted', code)).toHaveCount(0);
+  await expect.poll(listLoads).toBe(before + 1);
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await expect(card(page, 'assigned', ORDER.code)).toHaveCount(0);
+  await tab(page, 'Entregadas').click();
+  await expect(card(page, 'delivered', ORDER.code)).toBeInViewport();
 
-  // A fresh load of the list moves it to "Aceptadas".
-  await page.reload();
-  await expect(tab(page, 'Asignadas')).toBeVisible();
-  await expect(card(page, 'accepted', code)).toHaveCount(1);
-  await expect(card(page, 'assigned', code)).toHaveCount(0);
+  // Opening the order again and going back without a change loads nothing.
+  await card(page, 'delivered', ORDER.code).click();
+  await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await page.getByRole('link', { name: 'Volver' }).click();
+  await expect(tab(page, 'Entregadas')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await listLoads()).toBe(before + 1);
+});
+
+test('a failed load with no orders shows the retry panel, and a retry fills the list', async ({
+  page,
+}) => {
+  // Every load fails (a cold start loads more than once) until the reset below.
+  await injectFault({ path: LIST_PATH, method: 'GET', status: 500, count: 20 });
+  await storeTokenAndOpen(page);
+  await expect(page.getByText(LOAD_ALERT).first()).toBeVisible();
+  while (await page.getByRole('alertdialog').count()) {
+    await page.getByRole('button', { name: 'OK' }).first().click();
+  }
+  await expect(page.getByText('No se pudieron cargar tus órdenes.').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('list-load-failed.png') });
+  await resetBackend();
+  await page.getByRole('button', { name: 'Reintentar' }).first().click();
+  const assigned = (await backendOrders()).find((o) => String(o.status) === '1')!;
+  await expect(card(page, 'assigned', assigned.code)).toBeInViewport();
+  await expect(page.getByText('No se pudieron cargar tus órdenes.')).toHaveCount(0);
 });
 
 /** Opens "Home" anew from the header, which loads the list once more. */

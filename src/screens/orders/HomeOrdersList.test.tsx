@@ -5,12 +5,28 @@ import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { showAlert } from '../../platform/alerts';
 import { HomeOrdersList } from './HomeOrdersList';
+import { noteOrdersChanged } from './orderChanges';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn() }),
-}));
+// The list's focus effect, kept so a test can bring the list back into view.
+let mockFocus: (() => void) | null = null;
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn() }),
+    useFocusEffect: (effect: () => void) => {
+      mockFocus = effect;
+      useEffect(() => effect(), [effect]);
+    },
+  };
+});
+
+/** The list comes back into view (the driver went back to it). */
+async function refocus() {
+  await act(async () => mockFocus?.());
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+}
 
 // The signed-in flag, switched by the tests to trigger the re-run of the open steps.
 let mockSignedIn = true;
@@ -162,6 +178,82 @@ describe('loading the orders', () => {
       expect(remove).not.toHaveBeenCalled();
       expect(showAlert).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('a failed load with no orders held', () => {
+  it.each<[string, ApiResult<unknown>, string, string]>([
+    ['a failure', failure('x', 500, {}), 'No se pudieron cargar tus órdenes.', 'Reintentar'],
+    [
+      'an answer that is not a list',
+      ok({ error: 'x' }),
+      'No se pudieron cargar tus órdenes.',
+      'Reintentar',
+    ],
+    [
+      'a 401',
+      failure('x', 401, {}),
+      'Tu sesión expiró. Inicia sesión de nuevo para ver tus órdenes.',
+      'Iniciar sesión',
+    ],
+  ])('after %s shows the reason and a way on', async (_label, result, reason, way) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
+    answerWith(result);
+    await renderList();
+    expect(screen.getAllByText(reason).length).toBeGreaterThan(0);
+    // The tabs stay, so the driver keeps his place.
+    expect(screen.getByRole('tab', { name: 'Asignadas' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: way }).length).toBeGreaterThan(0);
+  });
+
+  it('a retry that succeeds draws the orders in place of the panel', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    answerWith(failure('x', null, null), ok([order(1, 1)]));
+    await renderList();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Reintentar' })[0]);
+    await waitFor(() => expect(screen.getByText('Orden: C-1')).toBeTruthy());
+    expect(screen.queryByText('No se pudieron cargar tus órdenes.')).toBeNull();
+  });
+
+  it('after a 401 the way on is the sign-in form', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
+    answerWith(failure('x', 401, {}));
+    await renderList();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Iniciar sesión' })[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('Login');
+    expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure while orders are held keeps them and shows no panel', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    answerWith(ok([order(1, 1)]), failure('x', 500, {}));
+    const view = await renderList();
+    await rerunOpenSteps(view);
+    expect(screen.getByText('Orden: C-1')).toBeTruthy();
+    expect(screen.queryByText('No se pudieron cargar tus órdenes.')).toBeNull();
+  });
+});
+
+describe('coming back to the list', () => {
+  it('reloads once after an order changed elsewhere, and not on a plain return', async () => {
+    answerWith(ok([order(1, 1)]), ok([order(1, 2)]));
+    await renderList();
+    expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1);
+
+    await refocus();
+    expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1);
+
+    noteOrdersChanged();
+    await refocus();
+    expect(ApiClient.driverRequest).toHaveBeenCalledTimes(2);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Aceptadas' }));
+    await waitFor(() => expect(screen.getByText('Orden: C-1')).toBeTruthy());
+
+    await refocus();
+    expect(ApiClient.driverRequest).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,25 +14,12 @@ import { TabView } from 'react-native-tab-view';
 import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors } from '../../components/theme';
-import { loadOrdersRoute } from '../../api/backend';
-import { applyUnauthorizedRule } from '../../core/ApiClient';
-import { DeviceStore } from '../../core/DeviceStore';
-import { useIsOpen } from '../../core/useIsOpen';
-import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/alerts';
-import {
-  FAB_ITEMS,
-  ORDER_TABS,
-  orderKey,
-  ordersByTab,
-  readLoadAnswer,
-  readStoredTabIndex,
-  routeForFabItem,
-  type OrderSummary,
-} from './orderList';
+import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
+import { useHomeOrders, type Summary } from './useHomeOrders';
 
 type Glyph = ComponentProps<typeof FontAwesome5>['name'];
 
@@ -47,8 +34,6 @@ const { routes: ROUTES, options: TAB_OPTIONS } = scrollingTabs(
     ),
   })),
 );
-
-type Summary = OrderSummary<number>;
 
 // With a mouse on web, dragging across the cards' text would select it, and the
 // selection takes the gesture from the pager: the pages' text is not selectable
@@ -113,63 +98,13 @@ const OrdersPage = memo(function OrdersPage({
 export function HomeOrdersList() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const layout = useWindowDimensions();
-  const [loading, setLoading] = useState(false);
-  const [orders, setOrders] = useState<Summary[]>([]);
-  const [index, setIndex] = useState(0);
+  const { loading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute } =
+    useHomeOrders(STORE_DEFAULT);
 
-  // Results that arrive after the screen closed are dropped.
-  const isOpen = useIsOpen();
-
-  // Counts the driver's own tab changes, so a late restore never overrides a tap.
-  const tabChanges = useRef(0);
-
-  const loadLastTabIndex = useCallback(async () => {
-    const changesAtStart = tabChanges.current;
-    try {
-      const restored = readStoredTabIndex(await DeviceStore.getItem('lastTabIndex'));
-      if (restored !== null && isOpen() && tabChanges.current === changesAtStart) {
-        setIndex(restored);
-      }
-    } catch {
-      // An unreadable tab index only costs the driver his last tab.
-    }
-  }, [isOpen]);
-
-  const handleLoadOrdersRoute = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await loadOrdersRoute();
-      if (!isOpen()) return;
-      if (result.kind === 'ok') {
-        const outcome = readLoadAnswer(result.data, STORE_DEFAULT);
-        if (outcome.kind === 'replace') setOrders(outcome.orders);
-        else if (outcome.kind === 'invalid') {
-          console.warn('La respuesta de las órdenes no es una lista:', result.data);
-        }
-        return;
-      }
-      console.error('Error al cargar las órdenes:', result.status ?? '', result.body ?? '');
-      if (await applyUnauthorizedRule(result)) return;
-      if (!isOpen()) return;
-      showAlert('Error', 'Hubo un problema al cargar tus órdenes de trabajo 2.');
-      console.error(result.description);
-    } finally {
-      if (isOpen()) setLoading(false);
-    }
-  }, [isOpen]);
-
-  useScreenOpen('standard', () => {
-    void loadLastTabIndex();
+  const handleRetry = useCallback(() => {
     void handleLoadOrdersRoute();
-  });
-
-  const handleIndexChange = useCallback((next: number) => {
-    tabChanges.current += 1;
-    setIndex(next);
-    DeviceStore.setItem('lastTabIndex', String(next)).catch(() => {
-      // Not reported: the tab only fails to come back next time.
-    });
-  }, []);
+  }, [handleLoadOrdersRoute]);
+  const handleSignIn = useCallback(() => navigation.navigate('Login'), [navigation]);
 
   // On web a press is the browser's click, which still comes at the end of a mouse drag
   // that moved the pager: a card under the pointer then does not open.
@@ -203,14 +138,28 @@ export function HomeOrdersList() {
   // One pass per change of the orders, not per drawing of a page.
   const pages = useMemo(() => ordersByTab(orders), [orders]);
 
+  // A failed load with nothing held would leave a blank page: the reason and a way on instead.
+  const failedEmpty = loadError !== null && orders.length === 0;
+
   const renderOrders = useCallback(
     ({ route }: { route: TabRoute }) => {
+      if (failedEmpty) {
+        return (
+          <RetryPanel
+            message="No se pudieron cargar tus órdenes."
+            unauthorized={loadError === 'unauthorized'}
+            unauthorizedMessage="Tu sesión expiró. Inicia sesión de nuevo para ver tus órdenes."
+            onRetry={handleRetry}
+            onSignIn={handleSignIn}
+          />
+        );
+      }
       const tabIndex = ORDER_TABS.findIndex((tab) => tab.key === route.key);
       return (
         <OrdersPage tabKey={route.key} orders={pages[tabIndex]} onCardPress={handleCardPress} />
       );
     },
-    [pages, handleCardPress],
+    [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn],
   );
 
   return (

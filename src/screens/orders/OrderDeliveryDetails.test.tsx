@@ -5,6 +5,7 @@ import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { showAlert } from '../../platform/alerts';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
+import { ordersVersion } from './orderChanges';
 import { OrderDeliveryDetails } from './OrderDeliveryDetails';
 
 const mockNavigation = {
@@ -365,6 +366,26 @@ describe('actions', () => {
       expect(remove).toHaveBeenCalledWith('userAccessToken');
     }
     expect(screen.getByLabelText('Iniciar')).toBeTruthy();
+  });
+
+  // Only an action the backend took leaves the order list out of date.
+  it.each<[string, string, ApiResult<unknown>, boolean]>([
+    ['an accept', 'Aceptar orden', ok(order(2, [point(1, 0)])), true],
+    ['a point start', 'Iniciar', ok(order(2, [point(1, 1)])), true],
+    ['a refused start', 'Iniciar', ok({ response: 'error', msg: 'No' }), false],
+    ['a failed start', 'Iniciar', failure('boom', 500, null), false],
+    ['a start hit by a 401', 'Iniciar', failure('no', 401, null), false],
+  ])('%s marks the list out of date: %p', async (_case, label, result, changes) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
+    const status = label === 'Aceptar orden' ? 1 : 2;
+    const request = answerWith(ok(order(status, [point(1, 0)])), result);
+    await renderShown();
+    const before = ordersVersion();
+    await fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    expect(ordersVersion() !== before).toBe(changes);
   });
 
   it('completing the order keeps the screen and shows the answer', async () => {

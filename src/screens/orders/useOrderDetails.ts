@@ -15,6 +15,7 @@ import {
   type OrderRecord,
   type SplitOrder,
 } from './orderDetails';
+import { noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
 
 const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
@@ -145,6 +146,8 @@ export function useOrderDetails(orderId: string): OrderDetails {
         failureAlert(LOAD_FAILED);
         return;
       }
+      // The backend took the action: the order list holds an old state of this order.
+      noteOrdersChanged();
       const split = splitOrderAnswer(result.data);
       if (!split) {
         console.error(NOT_AN_ORDER);
@@ -186,6 +189,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
           ]);
           return;
         case 'changed': {
+          noteOrdersChanged();
           const split = splitOrderAnswer(outcome.answer);
           if (!split) {
             console.error(NOT_AN_ORDER);
