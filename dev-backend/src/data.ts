@@ -156,7 +156,7 @@ function seed(): Data {
   return structuredClone(seedCache);
 }
 
-export const SCENARIOS = ['default', 'empty', 'one-order', 'many-orders'] as const;
+export const SCENARIOS = ['default', 'empty', 'one-order', 'many-orders', 'history'] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export const MANY_ORDERS_DEFAULT = 100;
@@ -221,6 +221,51 @@ function manyOrders(count: number): Order[] {
   return orders;
 }
 
+export const HISTORY_DEFAULT = 100;
+
+/**
+ * `count` past orders for the demo driver, ids 300001…, newest first: one or two
+ * points each, every fifth without a completion time, every fourth without a logo.
+ */
+function pastOrders(count: number): Order[] {
+  const orders: Order[] = [];
+  const newest = Date.UTC(2026, 11, 23, 20, 0, 0);
+  for (let i = 0; i < count; i++) {
+    const [client, logo] = CLIENTS[i % CLIENTS.length];
+    const completedAt = new Date(newest - i * 3 * 3600_000).toISOString().slice(0, 19);
+    const points: Point[] = Array.from({ length: 1 + (i % 2) }, (_unused, k) => {
+      const [hood, gps] = HOODS[(i + k) % HOODS.length];
+      return {
+        id: 400000 + i * 2 + k,
+        status: 2,
+        neighborhood: hood,
+        address: `Casa ${100 + ((i * 7 + k) % 900)}`,
+        name: `Contacto ${i + 1}-${k + 1}`,
+        gps_maps: gps,
+        phone: `+504 9${String(i % 1000).padStart(3, '0')}-${2000 + k}`,
+        todo: `Entregar paquete ${i + 1}`,
+        to_do_type: (i + k) % 4,
+      };
+    });
+    orders.push({
+      id: 300001 + i,
+      driverId: DEMO_DRIVER_ID,
+      code: `H-${300001 + i}`,
+      status: 5,
+      client_name: client,
+      client_logo: logo,
+      destiny: `${HOODS[i % HOODS.length][0]} (casa ${i + 1})`,
+      scheduled: i % 3 ? completedAt : null,
+      total: 20 + (i % 50),
+      collected: 100 + (i % 400),
+      completed_at: i % 5 === 4 ? null : completedAt,
+      history: true,
+      points,
+    });
+  }
+  return orders;
+}
+
 /**
  * Fresh state for one server instance. Every scenario starts from the seed and
  * changes only the demo driver's records; the second driver keeps his.
@@ -259,6 +304,10 @@ export function loadScenario(name: ScenarioName, count?: number): Data {
       day.transfer = [];
       day.cash = { keyed: false, entries: [] };
     }
+  } else if (name === 'history') {
+    // The current orders stay; only the past ones are replaced.
+    const wanted = count ?? HISTORY_DEFAULT;
+    data.orders = [...data.orders.filter((o) => !mine(o) || !o.history), ...pastOrders(wanted)];
   } else if (name === 'many-orders') {
     const wanted = count ?? MANY_ORDERS_DEFAULT;
     data.orders = [...data.orders.filter((o) => !mine(o) || o.history), ...manyOrders(wanted)];

@@ -15,14 +15,14 @@ afterEach(() => app.close());
 const get = (path: string, t = token) => call(app, 'GET', path, { token: t });
 
 describe('order history', () => {
-  it('pages through 30 past orders ten at a time, then answers an empty page', async () => {
+  it('pages through 30 past orders twenty at a time, then answers an empty page', async () => {
     const pages = [];
-    for (let page = 1; page <= 4; page++) {
+    for (let page = 1; page <= 3; page++) {
       const answer = await get(`/api/drivers/load/orders/history?page=${page}`);
       expect(answer.status).toBe(200);
       pages.push(answer.json);
     }
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 0]);
+    expect(pages.map((p) => p.length)).toEqual([20, 10, 0]);
     expect((await get('/api/drivers/load/orders/history?page=1234567890')).json).toEqual([]);
     const ids = pages.flat().map((o: { id: number }) => o.id);
     expect(new Set(ids).size).toBe(30);
@@ -39,6 +39,28 @@ describe('order history', () => {
     // And they are not among the current ones.
     const route = (await get('/api/drivers/load/orders/route')).json;
     expect(route.some((o: { id: number }) => o.id >= 9000)).toBe(false);
+  });
+
+  it.each([
+    [0, [0]],
+    [20, [20, 0]],
+    [41, [20, 20, 1, 0]],
+  ])('with the scenario of %i past orders, pages %j', async (count, lengths) => {
+    const loaded = await call(app, 'POST', '/__test/scenario', {
+      body: { name: 'history', count },
+    });
+    expect(loaded.json).toMatchObject({ ok: true, history: count, orders: 10 });
+    const pages = [];
+    for (let page = 1; page <= lengths.length; page++) {
+      pages.push((await get(`/api/drivers/load/orders/history?page=${page}`)).json);
+    }
+    expect(pages.map((p) => p.length)).toEqual(lengths);
+    const ids = pages.flat().map((o: { id: number }) => o.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(count);
+    // The second driver keeps his own history.
+    const other = await signIn(app, OTHER);
+    expect((await get('/api/drivers/load/orders/history?page=1', other)).json).toHaveLength(3);
   });
 
   it.each(['', '?page=', '?page=0', '?page=-1', '?page=1.5', '?page=abc', '?page=2&page=3'])(

@@ -4,7 +4,7 @@ import { POINT_STARTED, STATUS_LABELS } from './rules';
 // The answers' shapes, built from the in-memory data. `base` is the server's own
 // address as the client reached it, so pictures load on whatever port it runs.
 
-export const HISTORY_PAGE_SIZE = 10;
+export const HISTORY_PAGE_SIZE = 20;
 
 function picture(base: string, file: string | null): string | null {
   if (file === null || file === '') return file;

@@ -172,10 +172,10 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState): vo
       });
     }
     restart(name as ScenarioName, count as number | undefined);
-    const orders = state.data.orders.filter(
-      (o) => o.driverId === DEMO_DRIVER_ID && !o.history,
-    ).length;
-    return { ok: true, scenario: name, orders };
+    const mine = state.data.orders.filter((o) => o.driverId === DEMO_DRIVER_ID);
+    const orders = mine.filter((o) => !o.history).length;
+    const history = mine.length - orders;
+    return { ok: true, scenario: name, orders, history };
   });
 
   // Room for the bodies a fault answers with (a list of 10,000 records, a 100 kB text).

@@ -1,6 +1,112 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../../components/Card';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { RetryPanel } from '../../components/RetryPanel';
+import { colors } from '../../components/theme';
+import type { OrderSummary } from './orderList';
+import { historyKey } from './myHistory';
+import { useMyHistory } from './useMyHistory';
+
+type Summary = OrderSummary<number>;
+
+const HistoryCard = memo(function HistoryCard({
+  order,
+  onCardPress,
+}: {
+  order: Summary;
+  onCardPress: (id: Summary['id']) => void;
+}) {
+  const onPress = useCallback(() => onCardPress(order.id), [onCardPress, order.id]);
+  return (
+    <Card
+      logoUri={order.logoUri}
+      orderCode={order.orderCode}
+      clientName={order.clientName}
+      destiny={order.destiny}
+      deliveryStatus={order.deliveryStatus}
+      status={order.status}
+      deliveryTime={order.deliveryTime}
+      complete={order.complete}
+      onPress={onPress}
+    />
+  );
+});
+
+/** The drawer's "History": the driver's past orders, a page more each time he nears the end. */
 export function MyHistory() {
-  // The history loads only once the guard has let the driver through.
-  return <ComingSoon form="gated" />;
+  const {
+    state,
+    listRef,
+    handleScroll,
+    handleListLayout,
+    handleCardPress,
+    handleRetry,
+    handleSignIn,
+  } = useMyHistory();
+
+  const renderItem = useCallback(
+    ({ item }: { item: Summary }) => <HistoryCard order={item} onCardPress={handleCardPress} />,
+    [handleCardPress],
+  );
+
+  if (!state.loaded) {
+    if (state.loading || state.firstPageProblem === null) return <LoadingIndicator visible />;
+    if (state.firstPageProblem === 'empty') {
+      return (
+        <View style={s.empty}>
+          <Text style={s.emptyText}>No hay órdenes en tu historial.</Text>
+        </View>
+      );
+    }
+    return (
+      <RetryPanel
+        message="No se pudo cargar tu historial."
+        unauthorized={state.firstPageProblem === 'unauthorized'}
+        unauthorizedMessage="Tu sesión expiró. Inicia sesión de nuevo para ver tu historial."
+        onRetry={handleRetry}
+        onSignIn={handleSignIn}
+      />
+    );
+  }
+
+  return (
+    <View style={s.screen}>
+      <FlatList
+        ref={listRef}
+        testID="history-list"
+        onLayout={handleListLayout}
+        data={state.orders}
+        renderItem={renderItem}
+        keyExtractor={historyKey}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={s.content}
+        ListFooterComponent={state.loadingMore ? <LoadingIndicator visible /> : null}
+        // Years of history must stay cheap: draw a screenful, grow in small batches.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        updateCellsBatchingPeriod={50}
+        removeClippedSubviews
+      />
+      {/* A page 1 asked for again covers the list it will replace. */}
+      <LoadingIndicator visible={state.loading} />
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 12, paddingBottom: 24 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 32,
+  },
+  emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
+});

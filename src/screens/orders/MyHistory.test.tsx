@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { showAlert } from '../../platform/alerts';
+import { MyHistory } from './MyHistory';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn() }),
+}));
+
+let mockSignedIn = true;
+jest.mock('../../core/auth', () => ({
+  useAuth: () => ({
+    isLoggedIn: mockSignedIn,
+    checkIsLoggedIn: () => mockSignedIn,
+    logout: async () => {},
+  }),
+}));
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const ALERT = 'Hubo un problema al cargar tus órdenes de trabajo.';
+
+const order = (id: number) => ({
+  id,
+  client_logo: null,
+  code: `H-${id}`,
+  client_name: `Cliente ${id}`,
+  destiny: 'Col. Palmira',
+  status: 5,
+  statusLabel: 'Completada',
+  scheduled: null,
+  completed_at: id % 2 ? '2026-12-21T20:00:00' : null,
+});
+const page = (...ids: number[]): ApiResult<unknown> => ({ kind: 'ok', data: ids.map(order) });
+
+/** Answers each request as the handler says; records the paths asked for. */
+function backend(answer: (path: string) => Promise<ApiResult<unknown>> | ApiResult<unknown>) {
+  return jest
+    .spyOn(ApiClient, 'driverRequest')
+    .mockImplementation(async (_method, path) => answer(path));
+}
+const pagesAsked = () =>
+  jest.mocked(ApiClient.driverRequest).mock.calls.map(([, path]) => Number(path.split('=')[1]));
+
+const nearEnd = {
+  layoutMeasurement: { height: 800 },
+  contentOffset: { y: 1200 },
+  contentSize: { height: 2000 },
+};
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: nearEnd });
+}
+
+beforeEach(() => {
+  mockSignedIn = true;
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+  mockNavigate.mockClear();
+});
+
+it('asks for nothing and goes to "Login" when the driver is signed out', async () => {
+  mockSignedIn = false;
+  backend(() => page(1));
+  await render(<MyHistory />);
+  expect(mockNavigate).toHaveBeenCalledWith('Login');
+  expect(ApiClient.driverRequest).not.toHaveBeenCalled();
+});
+
+it('shows page 1, asks for each later page once while scrolling, and stops at the empty page', async () => {
+  const pending: Record<number, (r: ApiResult<unknown>) => void> = {};
+  backend((path) => {
+    const n = Number(path.split('=')[1]);
+    if (n === 1) return page(1, 2);
+    return new Promise((resolve) => (pending[n] = resolve));
+  });
+  await render(<MyHistory />);
+  await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
+  expect(screen.getAllByText(/^Completada: /)).toHaveLength(1);
+
+  await scrollToEnd();
+  await scrollToEnd(); // while page 2 is under way: nothing more
+  expect(pagesAsked()).toEqual([1, 2]);
+  await act(async () => pending[2](page(3)));
+  await waitFor(() => expect(screen.getByText('Orden: H-3')).toBeTruthy());
+
+  await scrollToEnd();
+  await act(async () => pending[3]({ kind: 'ok', data: [] }));
+  await scrollToEnd();
+  expect(pagesAsked()).toEqual([1, 2, 3]);
+  expect(screen.getAllByText(/^Orden: /).map((t) => t.props.children)).toEqual([
+    'Orden: H-1',
+    'Orden: H-2',
+    'Orden: H-3',
+  ]);
+
+  await fireEvent.press(screen.getByText('Orden: H-2'));
+  expect(mockNavigate).toHaveBeenCalledWith('OrderDeliveryDetails', { orderId: 2 });
+});
+
+it.each([
+  ['another status', 500, true],
+  ['a 401', 401, false],
+])(
+  'after a later page fails with %s, the next scroll asks for it again',
+  async (_label, status, alerts) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let failNext = true;
+    backend((path) => {
+      if (path.endsWith('=1')) return page(1);
+      if (failNext) {
+        failNext = false;
+        return failure('Request failed', status, { error: 'x' });
+      }
+      return page(2);
+    });
+    await render(<MyHistory />);
+    await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
+    await scrollToEnd();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    if (alerts) await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', ALERT));
+    else expect(showAlert).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getByText('Orden: H-2')).toBeTruthy());
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(console.error).toHaveBeenCalled();
+  },
+);
+
+it('asks for nothing on the zero-sized scroll of a list hidden under another screen', async () => {
+  backend(() => page(1));
+  await render(<MyHistory />);
+  await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
+  const hidden = {
+    layoutMeasurement: { height: 0 },
+    contentOffset: { y: 0 },
+    contentSize: { height: 0 },
+  };
+  await fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: hidden });
+  expect(pagesAsked()).toEqual([1]);
+});
+
+it('says so when the history is empty', async () => {
+  backend(() => ({ kind: 'ok', data: [] }));
+  await render(<MyHistory />);
+  await waitFor(() => expect(screen.getByText('No hay órdenes en tu historial.')).toBeTruthy());
+  expect(screen.queryByText('Cargando...')).toBeNull();
+});
+
+it('offers a retry when the first page fails, and shows the list once it loads', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  let fail = true;
+  backend(() => (fail ? failure('Sin respuesta del servidor', null, null) : page(1)));
+  await render(<MyHistory />);
+  await waitFor(() => expect(screen.getByText('No se pudo cargar tu historial.')).toBeTruthy());
+  expect(showAlert).toHaveBeenCalledWith('Error', ALERT);
+  fail = false;
+  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
+});
+
+it('offers signing in after the first page is refused with a 401', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  backend(() => failure('Request failed', 401, {}));
+  await render(<MyHistory />);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy());
+  expect(showAlert).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Login');
+});
