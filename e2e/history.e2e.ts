@@ -6,8 +6,8 @@ import {
   loadScenario,
   requestsTo,
   resetBackend,
-  storeTokenAndOpen,
 } from './support/backend';
+import { openScreen, reach } from './support/screens';
 import { expect, test } from './support/test';
 
 const HISTORY_PATH = '/api/drivers/load/orders/history';
@@ -47,11 +47,7 @@ async function codesOnScreen(page: Page): Promise<string[]> {
 }
 
 async function openHistory(page: Page): Promise<void> {
-  await storeTokenAndOpen(page);
-  await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByText('Mi Historial', { exact: true }).click();
+  await openScreen(page, 'History');
   await expect(list(page).getByText(code(1), { exact: true })).toBeVisible();
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 }
@@ -160,21 +156,14 @@ test('a card opens its order, and coming back shows the history as it was', asyn
 
 test('an empty history says so, and a failed first load offers a retry', async ({ page }) => {
   await loadScenario('history', 0);
-  await storeTokenAndOpen(page);
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByText('Mi Historial', { exact: true }).click();
+  await openScreen(page, 'History');
   await expect(page.getByText('No hay órdenes en tu historial.')).toBeVisible();
 
   await loadScenario('history', 5);
   await injectFault({ path: HISTORY_PATH, status: 503 });
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByText('Órdenes', { exact: true }).click();
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByText('Mi Historial', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
+  await reach(page, 'History');
   await expect(alertBox(page)).toContainText(ALERT);
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('No se pudo cargar tu historial.')).toBeVisible();

@@ -84,7 +84,7 @@ export function MyHistory() {
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={s.content}
-        ListFooterComponent={state.loadingMore ? <LoadingIndicator visible /> : null}
+        ListFooterComponent={state.loadingMore ? <LoadingIndicator visible /> : undefined}
         // Years of history must stay cheap: draw a screenful, grow in small batches.
         initialNumToRender={6}
         maxToRenderPerBatch={6}
