@@ -9,6 +9,7 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
+import { seriousAxeFindings, smallIconTargets } from './support/axe';
 import { expect, test } from './support/test';
 
 const SHEETS = '/api/drivers/load/spreadsheets';
@@ -20,6 +21,18 @@ const STALE = 'No se pudo actualizar.';
 const overlay = (page: Page) => page.getByText('Cargando...');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
+
+// The shell's header widgets are measured with the shell; these screens answer for the rest.
+const SHELL_WIDGETS = new Set(['Abrir menú', 'Recargar', 'Volver']);
+
+/** No serious axe finding, and every icon-only control of the screen at least 48 by 48. */
+async function expectAccessible(page: Page, screen: string, exclude?: string[]): Promise<void> {
+  const findings = {
+    axe: await seriousAxeFindings(page, { exclude }),
+    smallIconTargets: (await smallIconTargets(page)).filter((t) => !SHELL_WIDGETS.has(t.label)),
+  };
+  expect(findings, `accessibility of ${screen}`).toEqual({ axe: [], smallIconTargets: [] });
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -86,6 +99,7 @@ test.describe('payroll sheets', () => {
       await expect(rows.nth(index)).toContainText(salary);
     }
     await shot(page, 'sheets-list');
+    await expectAccessible(page, 'sheets-list');
   });
 
   test('a sheet shows its totals and rows exactly, the rows adding up to the totals', async ({
@@ -133,6 +147,7 @@ test.describe('payroll sheets', () => {
       if (!glyphs.credit) await expect(item).not.toContainText('Crédito');
     }
     await shot(page, 'sheet-detail');
+    await expectAccessible(page, 'sheet-detail');
 
     await page.getByRole('link', { name: 'Volver' }).click();
     await expect(page.getByTestId('sheet-list')).toBeVisible();
@@ -154,6 +169,7 @@ test.describe('payroll sheets', () => {
     await openSheets(page);
     await expect(text(page, 'No se pudieron cargar tus planillas.')).toBeVisible();
     await shot(page, 'sheets-failed');
+    await expectAccessible(page, 'sheets-failed');
     await button(page, 'Reintentar').click();
     await expect(page.getByTestId('sheet-list').getByRole('button')).toHaveCount(5);
 
@@ -219,14 +235,17 @@ test.describe('day close', () => {
     await expect(scroll.getByText(/Orden: /)).toHaveCount(0);
     await expect(scroll.getByText('12', { exact: true })).toHaveCount(0);
     // An order sent without client info.
-    const noClient = page.getByRole('button', { name: /^A-1052, / });
+    const cardOf = (code: string) => scroll.getByRole('button').filter({ hasText: code });
+    const noClient = cardOf('A-1052');
     await expect(noClient).toContainText('Cliente no especificado');
     // Cashier footer: the money as it came and its own sum.
-    const card = page.getByRole('button', { name: /^A-1051, / });
+    const card = cardOf('A-1051');
     for (const line of ['Ruta: L. 25', 'Recolecta: L. 1500', 'Total: L. 1,525.00']) {
       await expect(card.getByText(line, { exact: true })).toBeVisible();
     }
     await shot(page, 'cashier');
+    // The order cards are the shared card widget, checked with the order list.
+    await expectAccessible(page, 'cashier', ['[data-testid="cashier-scroll"] button[aria-label]']);
   });
 
   test('a card opens its order; the refresh button sends one request and redraws', async ({
@@ -242,7 +261,11 @@ test.describe('day close', () => {
     await expect(page.getByTestId('cashier-day')).toBeVisible();
     expect((await requestsTo(CASHIER)).length).toBe(before + 1);
 
-    await page.getByRole('button', { name: /^A-1053, / }).click();
+    await page
+      .getByTestId('cashier-scroll')
+      .getByRole('button')
+      .filter({ hasText: 'A-1053' })
+      .click();
     await expect.poll(async () => (await requestsTo('/api/drivers/get/order/1010')).length).toBe(1);
     await expect(text(page, 'Detalles de la Orden').first()).toBeVisible();
   });
@@ -254,6 +277,7 @@ test.describe('day close', () => {
     await openCashier(page);
     await expect(text(page, 'No se pudo cargar el cierre del día.')).toBeVisible();
     await shot(page, 'cashier-failed');
+    await expectAccessible(page, 'cashier-failed');
     await button(page, 'Actualizar').click();
     await expect(text(page, 'No se pudo cargar el cierre del día.')).toBeVisible();
     await button(page, 'Reintentar').click();
@@ -280,6 +304,7 @@ test.describe('profile', () => {
       await expect(card).toHaveText(`${title}${orders}Ordenes${km}KM`);
     }
     await shot(page, 'profile');
+    await expectAccessible(page, 'profile');
   });
 
   test('refresh sends one request; a failed reload keeps the figures and says so until the next success', async ({
@@ -298,6 +323,7 @@ test.describe('profile', () => {
     await expect(text(page, STALE)).toBeVisible();
     await expect(page.getByTestId('stats-HOY')).toHaveText('HOY3Ordenes1,234.5KM');
     await shot(page, 'profile-stale');
+    await expectAccessible(page, 'profile-stale');
 
     await button(page, 'Actualizar').click();
     await expect(overlay(page)).toHaveCount(0);
@@ -312,6 +338,7 @@ test.describe('profile', () => {
     await expect(text(page, 'No se pudieron cargar tus estadísticas.')).toBeVisible();
     await expect(button(page, 'Cerrar sesión')).toBeVisible();
     await shot(page, 'profile-failed');
+    await expectAccessible(page, 'profile-failed');
     await button(page, 'Reintentar').click();
     await expect(page.getByTestId('stats-MES')).toHaveText('MES57Ordenes—KM');
   });

@@ -19,6 +19,13 @@ export function HeaderRefreshButton({ onPress }: { onPress: () => void }) {
 }
 
 const local = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  // 48 by 48 at least: a finger must not miss it.
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    marginRight: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

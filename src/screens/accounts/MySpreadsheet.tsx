@@ -18,7 +18,6 @@ const SheetRow = memo(function SheetRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${row.title}. ${row.salaryLine}`}
       onPress={() => onPress(row)}
       style={({ pressed }) => [s.row, pressed && s.pressed]}
     >
@@ -81,6 +80,6 @@ const s = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 16, gap: 4 },
   pressed: { opacity: 0.6 },
   title: { fontWeight: 'bold', fontSize: 16, color: '#222' },
-  salary: { fontSize: 14, color: '#777' },
+  salary: { fontSize: 14, color: '#666' },
   separator: { height: 1, backgroundColor: '#f0f0f0' },
 });

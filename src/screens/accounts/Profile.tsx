@@ -92,7 +92,7 @@ const s = StyleSheet.create({
   noPicture: { backgroundColor: '#eee' },
   who: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold', fontSize: 17, color: '#222' },
-  email: { fontSize: 14, color: '#777' },
+  email: { fontSize: 14, color: '#666' },
   cardTitle: {
     fontSize: 16,
     fontWeight: '600',

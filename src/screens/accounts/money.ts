@@ -1,12 +1,5 @@
-import { formatAmount } from '../../format';
-
-/** What an account screen draws where a value holds no number or is missing. */
+/** What an account screen draws where a value is missing. */
 export const NO_VALUE = '—';
-
-/** An amount in lempiras with its cents ("L. 1,234.50"); "—" when it is no number. */
-export function formatMoney(amount: number): string {
-  return Number.isNaN(amount) ? NO_VALUE : `L. ${formatAmount(amount)}`;
-}
 
 /** A backend value shown as it came: a text, or a number in its own digits; else "—". */
 export function asReceived(value: unknown): string {

@@ -1,7 +1,8 @@
 import type { SpreadsheetDetailAnswer, SpreadsheetSummaryAnswer } from '../../api/backend';
 import { formatDate, formatDateAlt, monthName, toDecimal } from '../../format';
 import { usableId } from '../orders/identifiers';
-import { asReceived, asRecord, formatMoney, NO_VALUE } from './money';
+import { amountText } from '../../components/money';
+import { asReceived, asRecord, NO_VALUE } from './money';
 
 /** The list of sheets, or null when the answer is no list. Entries that are no record are left out. */
 export function readSheetList(answer: unknown): SpreadsheetSummaryAnswer[] | null {
@@ -58,7 +59,7 @@ export function itemDateText(value: unknown): string {
 
 /** Salaries, debits and credits keep their cents, so the rows add up to the totals beside them. */
 export function salaryLine(salary: unknown): string {
-  return `Salario: ${formatMoney(toDecimal(salary))}`;
+  return `Salario: ${amountText(toDecimal(salary))}`;
 }
 
 export type SheetListRow = {
@@ -80,7 +81,7 @@ export function sheetListRow(sheet: SpreadsheetSummaryAnswer, index: number): Sh
 }
 
 /** "0.00" as a text, exactly, is the one way the backend says an item has no debit (or credit). */
-export const NO_AMOUNT = '0.00';
+export const ZERO_TEXT = '0.00';
 
 export type SheetItemRow = {
   key: string;
@@ -115,9 +116,8 @@ export function sheetItemRow(item: Record<string, unknown>, index: number): Shee
   return {
     key: id === null ? `at:${index}` : `id:${id}:${index}`,
     concept: asReceived(item.concept),
-    debitLine: item.debit === NO_AMOUNT ? null : `Débito: ${formatMoney(toDecimal(item.debit))}`,
-    creditLine:
-      item.credit === NO_AMOUNT ? null : `Crédito: ${formatMoney(toDecimal(item.credit))}`,
+    debitLine: item.debit === ZERO_TEXT ? null : `Débito: ${amountText(toDecimal(item.debit))}`,
+    creditLine: item.credit === ZERO_TEXT ? null : `Crédito: ${amountText(toDecimal(item.credit))}`,
     dateLine: `Fecha: ${itemDateText(item.date)}`,
   };
 }
@@ -143,9 +143,9 @@ export function sheetView(sheet: SpreadsheetDetailAnswer): SheetView {
     salaryLine: salaryLine(sheet.salary),
     periodLine: `Periodo: ${periodText(sheet.from, sheet.to, '-')}`,
     totalLines: [
-      `Total Créditos: ${formatMoney(totals.credits)}`,
-      `Total Débitos: ${formatMoney(totals.debits)}`,
-      `A acreditar: ${formatMoney(totals.balance)}`,
+      `Total Créditos: ${amountText(totals.credits)}`,
+      `Total Débitos: ${amountText(totals.debits)}`,
+      `A acreditar: ${amountText(totals.balance)}`,
     ],
     rows: items === null ? null : items.map(sheetItemRow),
   };
