@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import * as backend from '../../api/backend';
+import type { ApiResult } from '../../core/ApiClient';
+import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
+import { Profile } from './Profile';
+import { Spreadsheet } from './Spreadsheet';
+
+const mockRoute: { params: { SpreadSheeId: number | string } } = { params: { SpreadSheeId: 1 } };
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
+}));
+jest.mock('../../core/auth', () => ({
+  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
+}));
+
+/** A request that answers when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: ApiResult<T>) => void;
+  const promise = new Promise<ApiResult<T>>((r) => (resolve = r));
+  return { promise, answer: (data: T) => resolve({ kind: 'ok', data }), fail: resolve };
+}
+
+const sheet = (id: number, name: string) => ({
+  id,
+  from: '2024-04-25',
+  to: '2024-05-10',
+  salary: '100',
+  get_employee: { name },
+  get_items: [],
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Spreadsheet', () => {
+  it('loads the new sheet when its parameter changes, and drops the late answer for the old one', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const load = jest
+      .spyOn(backend, 'loadSpreadsheet')
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(second.promise as never);
+    mockRoute.params = { SpreadSheeId: 1 };
+    const view = await render(<Spreadsheet />);
+    expect(load).toHaveBeenLastCalledWith(1);
+
+    mockRoute.params = { SpreadSheeId: 2 };
+    await view.rerender(<Spreadsheet />);
+    expect(load).toHaveBeenLastCalledWith(2);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => second.answer(sheet(2, 'Ana')));
+    await act(async () => first.answer(sheet(1, 'Luis')));
+    expect(screen.getByText('Planilla #2 - Ana')).toBeTruthy();
+    expect(screen.queryByText('Planilla #1 - Luis')).toBeNull();
+  });
+
+  it('takes an answer that is no record as a failed load, with the retry panel', async () => {
+    jest
+      .spyOn(backend, 'loadSpreadsheet')
+      .mockResolvedValueOnce({ kind: 'ok', data: '<html>' } as never);
+    mockRoute.params = { SpreadSheeId: 3 };
+    await render(<Spreadsheet />);
+    expect(await screen.findByText('No se pudo cargar la planilla.')).toBeTruthy();
+    expect(screen.getByText('Reintentar')).toBeTruthy();
+  });
+});
+
+describe('Profile', () => {
+  const stats = {
+    todayOrders: 1,
+    todayKm: 2,
+    weekOrders: 3,
+    weekKm: 4,
+    monthOrders: 5,
+    monthKm: 6,
+  };
+
+  it('shows the stored name and e-mail, and puts the refresh button in the header', async () => {
+    installFakeDeviceStore({ userName: 'Carlos', userEmail: 'c@x.hn' });
+    jest.spyOn(backend, 'loadStats').mockResolvedValue({ kind: 'ok', data: stats });
+    await render(<Profile />);
+    expect(await screen.findByText('Carlos')).toBeTruthy();
+    expect(screen.getByText('c@x.hn')).toBeTruthy();
+    expect(mockNavigation.setOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ headerRight: expect.any(Function) }),
+    );
+  });
+
+  it('takes none of the stored values when one read fails, and logs it', async () => {
+    const store = installFakeDeviceStore({ userName: 'Carlos', userEmail: 'c@x.hn' });
+    store.failOn('userAvatar');
+    jest.spyOn(backend, 'loadStats').mockResolvedValue({ kind: 'ok', data: stats });
+    await render(<Profile />);
+    expect(await screen.findByText('HOY')).toBeTruthy();
+    expect(screen.queryByText('Carlos')).toBeNull();
+    expect(screen.queryByText('c@x.hn')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('Error fetching user data:', 'store unavailable');
+  });
+});
