@@ -252,6 +252,33 @@ test.describe('with the position granted', () => {
     ]);
   });
 
+  // The map's animated fit starts 400 ms after the sheet shows; leaving shortly before or
+  // after removes the map while it moves (here most often at 350 ms, as the close slides).
+  // The fault is timing-bound, so each delay is tried a few times.
+  test('leaving 100 to 500 ms after the sheet shows raises no page error', async ({ page }) => {
+    test.setTimeout(180_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await loadScenario('one-order');
+    await storeTokenAndOpen(page);
+    const card = page.getByText(`Orden: ${ORDER.code}`, { exact: true });
+    const title = page.getByText(`Orden ${ORDER.code}`, { exact: true });
+    for (const delay of [100, 150, 200, 250, 300, 350, 400, 450, 500]) {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await expect(card).toBeVisible();
+        await expect(page.getByText('Cargando...')).toHaveCount(0);
+        await card.click();
+        await expect(title).toBeVisible();
+        await page.waitForTimeout(delay);
+        await page.getByRole('link', { name: 'Volver' }).click();
+        await expect(title).toHaveCount(0);
+        // Past the fit and its animation, and the map's own removal.
+        await page.waitForTimeout(700);
+        expect(errors, `leaving ${delay} ms after the sheet showed`).toEqual([]);
+      }
+    }
+  });
+
   test('the contact links carry the phone and the coordinates exactly', async ({ page }) => {
     await loadScenario('one-order');
     await openOrder(page, ORDER.code);

@@ -33,6 +33,9 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
         if (!isValidCoordinate(camera.center)) return;
         mapRef.current?.animateCamera(camera, options);
       },
+      stopCamera() {
+        // The native map ends its own animation when its view goes; nothing runs on after it.
+      },
     }),
     [],
   );

@@ -81,6 +81,17 @@ const { createPortal } = require('react-dom') as {
 
 const toLeaflet = (c: LatLng): L.LatLngTuple => [c.latitude, c.longitude];
 
+// Leaflet ends an animated zoom on a timer of its own (250 ms) and starts it on the next
+// frame; neither is cancelled by `remove`, and either one run on a removed map throws
+// (reading '_leaflet_pos'). A map leaving the screen stops its camera at once and is removed
+// once such a step can no longer be pending.
+const RETIRE_AFTER_MS = 400;
+
+function retire(map: L.Map): void {
+  map.stop();
+  setTimeout(() => map.remove(), RETIRE_AFTER_MS);
+}
+
 const MapContext = createContext<L.Map | null>(null);
 
 export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
@@ -97,8 +108,14 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
 
   useEffect(() => {
     injectStyle();
-    const el = containerRef.current;
-    if (!el) return;
+    const outer = containerRef.current;
+    if (!outer) return;
+    // A map of its own in a fresh element each time: a map still finishing its animation
+    // (see the cleanup) never shares an element with the next one.
+    const el = document.createElement('div');
+    el.style.position = 'absolute';
+    el.style.inset = '0';
+    outer.appendChild(el);
     let created: L.Map | null = null;
     const create = () => {
       const width = el.clientWidth;
@@ -142,9 +159,11 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
     create();
     return () => {
       observer.disconnect();
-      created?.remove();
       mapRef.current = null;
+      pending.current = null;
       setMap(null);
+      el.remove();
+      if (created) retire(created);
     };
   }, [region]);
 
@@ -166,6 +185,9 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
             maxZoom: FIT_MAX_ZOOM,
           });
         });
+      },
+      stopCamera() {
+        mapRef.current?.stop();
       },
       animateCamera(camera, options) {
         if (!isValidCoordinate(camera.center)) return;

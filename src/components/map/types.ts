@@ -14,6 +14,8 @@ export type MapHandle = {
     camera: { center: LatLng; zoom?: number; heading?: number; pitch?: number },
     options?: { duration?: number },
   ): void;
+  /** Stops a camera move under way, for a screen that is leaving while its map still moves. */
+  stopCamera(): void;
 };
 
 export type AppMapProps = {

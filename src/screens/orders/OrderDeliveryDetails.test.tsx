@@ -8,11 +8,19 @@ import { getCurrentPosition, requestForegroundPermission } from '../../platform/
 import { ordersVersion } from './orderChanges';
 import { OrderDeliveryDetails } from './OrderDeliveryDetails';
 
+// The listeners the screen adds, by event, so a test can start the screen's leaving.
+const mockListeners: Record<string, (() => void)[]> = {};
 const mockNavigation = {
   navigate: jest.fn(),
   dispatch: jest.fn(),
   goBack: jest.fn(),
   canGoBack: () => true,
+  addListener: (event: string, listener: () => void) => {
+    (mockListeners[event] ??= []).push(listener);
+    return () => {
+      mockListeners[event] = mockListeners[event].filter((l) => l !== listener);
+    };
+  },
 };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -40,6 +48,7 @@ jest.mock('../../components/map/AppMap', () => {
       React.useImperativeHandle(ref, () => ({
         fitToCoordinates: (...args: unknown[]) => mockFits.push(args),
         animateCamera: () => {},
+        stopCamera: () => mockFits.push(['stop']),
       }));
       return <View testID="map">{props.children}</View>;
     }),
@@ -280,6 +289,15 @@ describe('map fit', () => {
         { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: true },
       ],
     ]);
+  });
+
+  it('leaving before the fit stops the camera, and the fit never starts', async () => {
+    answerWith(ok(order(2, [point(1, 0)])));
+    await renderShown();
+    await act(async () => jest.advanceTimersByTime(150));
+    await act(async () => mockListeners.beforeRemove?.forEach((leave) => leave()));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(mockFits).toEqual([['stop']]);
   });
 
   it('a position arriving after the points fits nothing until the points are replaced', async () => {

@@ -86,6 +86,17 @@ export function OrderDeliveryDetails() {
     };
   }, []);
 
+  // Leaving (back, "OK" of an alert, the guard): no fit may start or run on while the screen
+  // slides out and its map is removed.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        fitScheduler.current?.cancel();
+        mapRef.current?.stopCamera();
+      }),
+    [navigation],
+  );
+
   // adjustMap: after every replacement of the points, once drawn. A position
   // that comes later changes no points, so it fits nothing.
   useEffect(() => {
