@@ -106,8 +106,10 @@ describe("a driver asking for another driver's records", () => {
     expect(started.map((p: { item_id: number }) => p.item_id)).toEqual([6003]);
     expect(history.map((o: { id: number }) => o.id)).toEqual([9101, 9102, 9103]);
     expect(sheets.map((s: { id: number }) => s.id)).toEqual([21]);
+    // She has no vehicle: the demo driver's is not hers to see.
     const unit = await call(app, 'GET', '/api/drivers/load/unit/info', { token: maria });
-    expect(unit.json.get_fleet.plate).toBe('PCF 7788');
+    expect(unit.json.get_fleet).toBeNull();
+    expect(unit.text).not.toContain('MBT 4521');
   });
 
   it('lets a driver start a point while another driver has one started', async () => {

@@ -45,19 +45,22 @@ export type Order = {
 
 export type UnitLogEntry = {
   id: number;
-  date: string;
-  mileage: string | number;
-  cost: string | number;
-  obs: string;
+  date: string | null;
+  mileage: string | number | null;
+  cost: string | number | null;
+  obs: string | null;
+  /** Sent without `get_user`, as an entry whose author is gone. */
+  noUser?: boolean;
 };
 
+/** A vehicle and its logs; a log left out of the fixture is left out of the answer. */
 export type Unit = {
   driverId: number;
   get_fleet: Record<string, string | number> & { picture: string };
-  items_1: UnitLogEntry[];
-  items_2: UnitLogEntry[];
-  items_3: UnitLogEntry[];
-  items_4: UnitLogEntry[];
+  items_1?: UnitLogEntry[];
+  items_2?: UnitLogEntry[];
+  items_3?: UnitLogEntry[];
+  items_4?: UnitLogEntry[];
 };
 
 export type SheetItem = {

@@ -120,15 +120,19 @@ describe('unit log entry', () => {
     obs: 'Cambio de clutch',
     date: '2026-12-23T16:20:00.000Z',
   };
-  const put = (body: unknown) =>
-    call(app, 'POST', '/api/drivers/unit/history/put/item', { token, body });
+  const put = (body: unknown, as = token) =>
+    call(app, 'POST', '/api/drivers/unit/history/put/item', { token: as, body });
+  const lengths = (unit: Record<string, unknown[] | undefined>) =>
+    [unit.items_1, unit.items_2, unit.items_3, unit.items_4].map((l) => l?.length);
 
   it('stores an entry in the log of its type, newest first, exactly as typed', async () => {
-    expect((await get('/api/drivers/load/unit/info')).json.items_3).toEqual([]);
+    expect((await get('/api/drivers/load/unit/info')).json.items_3).toBeUndefined();
     expect((await put(entry)).json).toEqual({ response: 'success' });
     expect((await put({ ...entry, type: '1', km: '1,5', spent: 'abc', obs: '' })).json).toEqual({
       response: 'success',
     });
+    const older = { ...entry, type: '2', date: '2026-11-01T12:00:00.000Z', obs: 'Viejo' };
+    expect((await put(older)).json).toEqual({ response: 'success' });
     const unit = (await get('/api/drivers/load/unit/info')).json;
     expect(unit.items_3).toEqual([
       expect.objectContaining({
@@ -136,11 +140,14 @@ describe('unit log entry', () => {
         cost: '1500.75',
         obs: 'Cambio de clutch',
         date: entry.date,
+        type: '3',
         get_user: { name: 'Carlos Alberto Mejía' },
       }),
     ]);
     expect(unit.items_1[0]).toMatchObject({ mileage: '1,5', cost: 'abc', obs: '' });
     expect(unit.items_1).toHaveLength(4);
+    // After the entry of 28 November, before the one without a date.
+    expect(unit.items_2.map((e: { id: number }) => e.id)).toEqual([311, expect.any(Number), 312]);
   });
 
   it.each([
@@ -152,21 +159,38 @@ describe('unit log entry', () => {
     ['obs null', { obs: null }],
     ['a date without time', { date: '2026-12-23' }],
     ['a date that is no date', { date: '2026-13-45T99:00:00.000Z' }],
-  ])('refuses %s with 422 and stores nothing', async (_case, change) => {
+  ])('refuses %s with response "error" and a reason, and stores nothing', async (_case, change) => {
     const answer = await put({ ...entry, ...change });
-    expect(answer.status).toBe(422);
-    expect(answer.json.error).toBe('validation');
-    const unit = (await get('/api/drivers/load/unit/info')).json;
-    expect(unit.items_3).toEqual([]);
-    expect(unit.items_1).toHaveLength(3);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ response: 'error', msg: expect.stringMatching(/^[A-ZÁÉÍÓÚ]/) });
+    expect(lengths((await get('/api/drivers/load/unit/info')).json)).toEqual([3, 2, undefined, 3]);
   });
 
-  it('sends the vehicle with a picture served here and one empty log', async () => {
+  it('sends the vehicle with a picture served here and the cases the screen draws', async () => {
     const unit = (await get('/api/drivers/load/unit/info')).json;
     expect(unit.get_fleet.picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/unit-1\.png$/);
-    expect([unit.items_1, unit.items_2, unit.items_3, unit.items_4].map((l) => l.length)).toEqual([
-      3, 1, 0, 2,
-    ]);
+    expect(lengths(unit)).toEqual([3, 2, undefined, 3]);
+    expect(unit.items_1[0]).toMatchObject({ mileage: '12345.6', cost: '1500.75' });
+    expect(unit.items_1[1].obs).toBe('');
+    expect(unit.items_4[2].obs).toBeNull();
+    expect(unit.items_2[1]).not.toHaveProperty('get_user');
+    expect(unit.items_2[1]).not.toHaveProperty('noUser');
+  });
+
+  it('gives a driver without a vehicle none, and refuses his entries', async () => {
+    const maria = await signIn(app, OTHER);
+    const unit = await call(app, 'GET', '/api/drivers/load/unit/info', { token: maria });
+    expect(unit.json).toEqual({
+      get_fleet: null,
+      items_1: [],
+      items_2: [],
+      items_3: [],
+      items_4: [],
+    });
+    expect((await put(entry, maria)).json).toEqual({
+      response: 'error',
+      msg: 'No tienes una unidad asignada.',
+    });
   });
 });
 

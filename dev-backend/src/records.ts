@@ -104,9 +104,15 @@ export function startedPoints(data: Data, driverId: number) {
     );
 }
 
-export function unitInfo(unit: Unit, driverName: string, base: string) {
+export function unitInfo(unit: Unit | undefined, driverName: string, base: string) {
+  // A driver without a vehicle gets none, and empty logs.
+  if (!unit) return { get_fleet: null, items_1: [], items_2: [], items_3: [], items_4: [] };
   const log = (entries: Unit['items_1'], type: string) =>
-    entries.map((e) => ({ ...e, type, get_user: { name: driverName } }));
+    entries?.map(({ noUser, ...e }) => ({
+      ...e,
+      type,
+      ...(noUser ? {} : { get_user: { name: driverName } }),
+    }));
   return {
     get_fleet: { ...unit.get_fleet, picture: picture(base, unit.get_fleet.picture) },
     items_1: log(unit.items_1, '1'),

@@ -428,47 +428,43 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         return historyPage(state.data, me(request).id, Number(page), baseUrl(request));
       });
 
-      drivers.get('/load/unit/info', async (request, reply) => {
+      drivers.get('/load/unit/info', async (request) => {
         const unit = state.data.units.find((u) => u.driverId === me(request).id);
-        if (!unit) return reason(reply, 404, 'not_found', 'No tienes una unidad asignada.');
         return unitInfo(unit, me(request).name, baseUrl(request));
       });
 
       drivers.post('/unit/history/put/item', async (request, reply) => {
         const body = request.body;
         if (!isRecord(body)) return reason(reply, 400, 'bad_request', 'Cuerpo JSON requerido.');
+        // Refusals come inside a successful answer, as the app reads them.
+        const refuse = (msg: string) => ({ response: 'error', msg });
         const unit = state.data.units.find((u) => u.driverId === me(request).id);
-        if (!unit) return reason(reply, 404, 'not_found', 'No tienes una unidad asignada.');
+        if (!unit) return refuse('No tienes una unidad asignada.');
         const { type, km, spent, obs, date } = body;
-        const problems: Record<string, string> = {};
         if (type !== '1' && type !== '2' && type !== '3' && type !== '4') {
-          problems.type = 'El tipo debe ser "1", "2", "3" o "4".';
+          return refuse('El tipo debe ser "1", "2", "3" o "4".');
         }
-        if (!nonEmptyText(km)) problems.km = 'El kilometraje es obligatorio y debe ser un texto.';
-        if (!nonEmptyText(spent)) problems.spent = 'El gasto es obligatorio y debe ser un texto.';
-        if (typeof obs !== 'string') problems.obs = 'La observación debe ser un texto.';
+        if (!nonEmptyText(km)) return refuse('El kilometraje es obligatorio y debe ser un texto.');
+        if (!nonEmptyText(spent)) return refuse('El gasto es obligatorio y debe ser un texto.');
+        if (typeof obs !== 'string') return refuse('La observación debe ser un texto.');
         if (
           typeof date !== 'string' ||
           !ISO_DATE_TIME.test(date) ||
           Number.isNaN(Date.parse(date))
         ) {
-          problems.date = 'La fecha debe ser una fecha y hora ISO 8601.';
+          return refuse('La fecha debe ser una fecha y hora ISO 8601.');
         }
-        if (Object.keys(problems).length) {
-          return reply
-            .code(422)
-            .send({ error: 'validation', message: 'Datos no válidos.', fields: problems });
-        }
-        const list = unit[`items_${type as '1' | '2' | '3' | '4'}`];
+        const key = `items_${type}` as const;
+        const list = (unit[key] ??= []);
         const entry = {
           id: state.data.nextLogId++,
-          date: date as string,
-          mileage: km as string,
-          cost: spent as string,
-          obs: obs as string,
+          date,
+          mileage: km,
+          cost: spent,
+          obs,
         };
-        // The log is shown newest first.
-        const at = list.findIndex((e) => Date.parse(e.date) < Date.parse(entry.date));
+        // The log is shown newest first; an entry without a readable date counts as oldest.
+        const at = list.findIndex((e) => !(Date.parse(e.date ?? '') >= Date.parse(entry.date)));
         list.splice(at === -1 ? list.length : at, 0, entry);
         return { response: 'success' };
       });

@@ -50,7 +50,7 @@ const driverCases: [string, () => Promise<unknown>, Sent][] = [
     'putUnitLogEntry',
     () =>
       backend.putUnitLogEntry({
-        type: 1,
+        type: '1',
         km: '12.5',
         spent: '300',
         obs: '',
@@ -59,7 +59,7 @@ const driverCases: [string, () => Promise<unknown>, Sent][] = [
     {
       method: 'POST',
       path: '/api/drivers/unit/history/put/item',
-      body: { type: 1, km: '12.5', spent: '300', obs: '', date: '2026-12-24T18:00:00.000Z' },
+      body: { type: '1', km: '12.5', spent: '300', obs: '', date: '2026-12-24T18:00:00.000Z' },
     },
   ],
   [

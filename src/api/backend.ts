@@ -99,18 +99,31 @@ export function loadOrdersHistory(page: number): Promise<ApiResult<unknown>> {
 
 // ---- Vehicle unit ----
 
-export function loadUnitInfo(): Promise<ApiResult<unknown>> {
+/** The vehicle and its four logs (1 fuel, 2 maintenance, 3 repairs, 4 part changes). */
+export type UnitInfoAnswer = {
+  /** The vehicle record; missing for a driver without a vehicle. */
+  get_fleet?: unknown;
+  /** Log lists of entries (`id`, `get_user.name`, `date`, `mileage`, `cost`, `obs`); each may be missing. */
+  items_1?: unknown;
+  items_2?: unknown;
+  items_3?: unknown;
+  items_4?: unknown;
+} & WireRecord;
+
+export function loadUnitInfo(): Promise<ApiResult<UnitInfoAnswer>> {
   return ApiClient.driverRequest('GET', '/api/drivers/load/unit/info');
 }
 
 /** `km` and `spent` go as the driver typed them; `date` is an ISO text in UTC. */
 export type UnitLogEntryRequest = {
-  type: string | number;
+  /** The log the entry goes to, as text: "1" fuel, "2" maintenance, "3" repair, "4" part change. */
+  type: '1' | '2' | '3' | '4';
   km: string;
   spent: string;
   obs: string;
   date: string;
 };
+/** `response` is "success" when the entry was stored; a refusal says "error" with a `msg`. */
 export type UnitLogEntryAnswer = { response?: unknown; msg?: unknown } & WireRecord;
 
 export function putUnitLogEntry(body: UnitLogEntryRequest): Promise<ApiResult<UnitLogEntryAnswer>> {

@@ -1,0 +1,166 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DatePickerModal } from '../../components/DatePickerModal';
+import { colors, styles as shared } from '../../components/theme';
+import { WideButton } from '../../components/WideButton';
+import { ENTRY_TYPES, formatFormDate, latestPickableDay, type EntryType } from './register';
+import type { RegisterForm } from './useRegister';
+
+const ERROR_RED = '#e53935';
+
+function RadioRow({
+  label,
+  value,
+  checked,
+  onSelect,
+}: {
+  label: string;
+  value: EntryType;
+  checked: boolean;
+  onSelect: (value: EntryType) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onSelect(value)}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      style={s.radioRow}
+    >
+      <View style={s.radioOuter}>{checked ? <View style={s.radioInner} /> : null}</View>
+      <Text style={s.radioLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The form that adds an entry to the unit's log; its state is held by the unit screen. */
+export function Register({ form }: { form: RegisterForm }) {
+  const { values, errors } = form;
+  return (
+    <View style={[shared.card, s.card]}>
+      <Text style={s.question}>¿Qué desea registrar?</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Tipo de registro"
+        testID="register-type-group"
+        style={[s.group, errors.itemType && s.invalid]}
+      >
+        {ENTRY_TYPES.map((type) => (
+          <RadioRow
+            key={type.value}
+            label={type.label}
+            value={type.value}
+            checked={values.itemType === type.value}
+            onSelect={form.setItemType}
+          />
+        ))}
+      </View>
+
+      <Text style={s.label}>Kilometros</Text>
+      <TextInput
+        value={values.km}
+        onChangeText={form.setKm}
+        placeholder="Kilometraje"
+        keyboardType="numeric"
+        accessibilityLabel="Kilometros"
+        style={[s.input, errors.km && s.invalid]}
+      />
+
+      <Text style={s.label}>Gasto</Text>
+      <TextInput
+        value={values.spent}
+        onChangeText={form.setSpent}
+        placeholder="Ingrese el gasto"
+        keyboardType="numeric"
+        accessibilityLabel="Gasto"
+        style={[s.input, errors.spent && s.invalid]}
+      />
+
+      <Text style={s.label}>Observación</Text>
+      <TextInput
+        value={values.obs}
+        onChangeText={form.setObs}
+        placeholder="Ingrese un comentario"
+        multiline
+        numberOfLines={4}
+        editable
+        accessibilityLabel="Observación"
+        style={[s.input, s.multiline]}
+        textAlignVertical="top"
+      />
+
+      <Text style={s.label}>Fecha</Text>
+      <Pressable
+        onPress={form.showDatePicker}
+        accessibilityRole="button"
+        accessibilityLabel={`Fecha ${formatFormDate(values.date)}`}
+        testID="register-date"
+        style={[s.input, errors.date && s.invalid]}
+      >
+        <Text style={s.dateText}>{formatFormDate(values.date)}</Text>
+      </Pressable>
+
+      <WideButton
+        label="Guardar"
+        color={colors.primary}
+        onPress={() => void form.handleRegister()}
+        style={s.save}
+      />
+
+      <DatePickerModal
+        visible={form.pickerVisible}
+        value={values.date}
+        maximumDate={latestPickableDay(new Date())}
+        onConfirm={form.handleConfirm}
+        onCancel={form.hideDatePicker}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  card: { padding: 16, gap: 8 },
+  question: { fontSize: 16, fontWeight: '600', color: '#222', marginBottom: 4 },
+  group: {
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minHeight: 44,
+  },
+  radioOuter: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioInner: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.primary },
+  radioLabel: { fontSize: 15, color: '#222' },
+  label: { fontSize: 14, fontWeight: '600', color: '#444', marginTop: 8 },
+  input: {
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#d6d6d6',
+    borderRadius: 8,
+    color: '#222',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  multiline: { minHeight: 96 },
+  dateText: { fontSize: 16, color: '#222' },
+  invalid: { borderColor: ERROR_RED },
+  save: { marginTop: 16 },
+});
