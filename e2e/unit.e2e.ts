@@ -1,43 +1,378 @@
-import { expect, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
+  backendUrl,
+  emailField,
+  injectFault,
+  loginButton,
+  openSignedOut,
+  passwordField,
   requestsTo,
   resetBackend,
+  storedValues,
   storeTokenAndOpen,
+  type LoggedRequest,
 } from './support/backend';
-import { test } from './support/test';
+import { expect, test } from './support/test';
 
 const INFO_PATH = '/api/drivers/load/unit/info';
 const PUT_PATH = '/api/drivers/unit/history/put/item';
+const SAVE_FAILED = 'Hubo un problema al guardar los datos.';
+const RED = 'rgb(229, 57, 53)';
+const GREY = 'rgb(214, 214, 214)';
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
+const km = (page: Page) => page.getByPlaceholder('Kilometraje');
+const spent = (page: Page) => page.getByPlaceholder('Ingrese el gasto');
+const obs = (page: Page) => page.getByPlaceholder('Ingrese un comentario');
+const typeGroup = (page: Page) => page.getByTestId('register-type-group');
+const dateField = (page: Page) => page.getByTestId('register-date');
+const save = (page: Page) => page.getByRole('button', { name: 'Guardar' });
+const alert = (page: Page) => page.getByRole('alertdialog');
+const log = (page: Page, n: number) => page.getByTestId(`unit-log-${n}`);
 
-async function openUnit(page: Page): Promise<void> {
-  await storeTokenAndOpen(page);
+const borderColor = (locator: Locator) =>
+  locator.evaluate((element) => getComputedStyle(element).borderTopColor);
+
+async function openMyUnit(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await page.getByText('Mi unidad', { exact: true }).click();
   await expect(tab(page, 'Registrar')).toBeVisible();
   await expect(page.getByText('Cargando...')).toHaveCount(0);
+  // The drawer has slid away.
+  await expect(page.getByText('Mis planillas')).not.toBeInViewport();
 }
+
+async function openUnit(page: Page): Promise<void> {
+  await storeTokenAndOpen(page);
+  await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+  await openMyUnit(page);
+}
+
+/** A screenshot once the pager and the drawer have come to rest. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
+async function chooseTab(page: Page, title: string): Promise<void> {
+  await tab(page, title).click();
+  await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
+}
+
+async function fillEntry(
+  page: Page,
+  entry: { label: string; km: string; spent: string; obs: string },
+): Promise<void> {
+  await page.getByRole('radio', { name: entry.label }).click();
+  await km(page).fill(entry.km);
+  await spent(page).fill(entry.spent);
+  await obs(page).fill(entry.obs);
+}
+
+async function expectInitialForm(page: Page): Promise<void> {
+  await expect(km(page)).toHaveValue('0');
+  await expect(spent(page)).toHaveValue('0.00');
+  await expect(obs(page)).toHaveValue('');
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+}
+
+async function clearFaults(): Promise<void> {
+  await fetch(`${backendUrl()}/__test/faults`, { method: 'DELETE' });
+}
+
+const bodies = (requests: LoggedRequest[]) => requests.map((r) => r.body);
 
 test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('the screen opens on "Registrar" and each tab shows its content', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 915 });
-  await openUnit(page);
-  await expect(tab(page, 'Registrar')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: test.info().outputPath('register.png') });
-  await tab(page, 'Mi unidad').click();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: test.info().outputPath('fleet.png') });
-  await tab(page, 'Combustible').click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath('fuel.png') });
-  await tab(page, 'Mantenimientos').click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath('maintenance.png') });
-  expect(await requestsTo(INFO_PATH)).toHaveLength(1);
-  expect(await requestsTo(PUT_PATH)).toHaveLength(0);
+test.describe('reading the unit', () => {
+  test('opens on "Registrar"; the card and the logs read as they should', async ({ page }) => {
+    await openUnit(page);
+    await expect(tab(page, 'Registrar')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('¿Qué desea registrar?')).toBeVisible();
+    await expect(dateField(page)).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+    await snapshot(page, 'register.png');
+
+    await chooseTab(page, 'Mi unidad');
+    for (const line of [
+      'Unidad #14',
+      'Marca: Honda',
+      'Modelo: XR150L',
+      'Color: Rojo',
+      'Año: 2022',
+      'Placa: MBT 4521',
+      'Motor: KD08E-1204455',
+      'Chasis: 9C2KD0810NR204455',
+    ]) {
+      await expect(page.getByText(line, { exact: true })).toBeVisible();
+    }
+    const picture = page.getByRole('img', { name: 'Foto de la unidad' });
+    await expect(picture).toBeVisible();
+    const frame = (await picture.boundingBox())!;
+    expect(Math.round(frame.width / frame.height)).toBe(2);
+    await snapshot(page, 'fleet.png');
+
+    await chooseTab(page, 'Combustible');
+    const fuel = log(page, 1);
+    await expect(fuel.getByText('Carlos Alberto Mejía')).toHaveCount(3);
+    await expect(
+      fuel.getByText('Kilometros: 12,345.00 | Gasto: L. 1500.75', { exact: true }),
+    ).toBeVisible();
+    await expect(fuel.getByText('20/12/2026', { exact: true })).toBeVisible();
+    // A date alone is midnight UTC: the evening before, six hours behind.
+    await expect(fuel.getByText('05/12/2026', { exact: true })).toBeVisible();
+    await expect(fuel.getByText('Observación: Tanque lleno en Texaco Los Próceres')).toBeVisible();
+    // The entry with an empty remark has no third line: three rows, two remarks.
+    await expect(fuel.getByText(/^Observación: /)).toHaveCount(2);
+    await snapshot(page, 'fuel.png');
+
+    await chooseTab(page, 'Mantenimientos');
+    const maintenance = log(page, 2);
+    await expect(
+      maintenance.getByText('Kilometros: — | Gasto: L. —', { exact: true }),
+    ).toBeVisible();
+    await expect(maintenance.getByText('—', { exact: true })).toHaveCount(2);
+    await expect(maintenance.getByText(/NaN/)).toHaveCount(0);
+
+    await chooseTab(page, 'Reparaciones');
+    await expect(log(page, 3).getByText('No hay registros.')).toBeVisible();
+
+    await chooseTab(page, 'Cambio de partes');
+    const parts = log(page, 4);
+    await expect(parts.getByText('Kilometros: 8,100.00 | Gasto: L. 95.50')).toBeVisible();
+    // The null remark keeps its label alone: three labels, two remarks after them.
+    await expect(parts.getByText('Observación:', { exact: true })).toHaveCount(3);
+    await expect(parts.getByText(/^Observación: \S/)).toHaveCount(2);
+    await snapshot(page, 'parts.png');
+
+    expect(await requestsTo(INFO_PATH)).toHaveLength(1);
+  });
+
+  test('a driver without a vehicle is told so, and his entry is refused', async ({ page }) => {
+    await openSignedOut(page);
+    await emailField(page).fill('maria.fuentes@conductor.hn');
+    await passwordField(page).fill('Ruta2024');
+    await loginButton(page).click();
+    await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+    await openMyUnit(page);
+
+    await chooseTab(page, 'Mi unidad');
+    await expect(page.getByText('Sin unidad asignada')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Foto de la unidad' })).toHaveCount(0);
+    await snapshot(page, 'no-vehicle.png');
+    await chooseTab(page, 'Combustible');
+    await expect(log(page, 1).getByText('No hay registros.')).toBeVisible();
+
+    // The backend answers `response` "error": not a success, so the driver is told.
+    await chooseTab(page, 'Registrar');
+    await fillEntry(page, { label: 'Carga de gasolina', km: '100', spent: '50', obs: '' });
+    await save(page).click();
+    await expect(alert(page)).toContainText('Error');
+    await expect(alert(page)).toContainText(SAVE_FAILED);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(km(page)).toHaveValue('100');
+    expect(await requestsTo(PUT_PATH)).toHaveLength(1);
+  });
+
+  test.describe('a failed first load', () => {
+    test('shows the alert, then a retry that loads the unit', async ({ page }) => {
+      await storeTokenAndOpen(page);
+      await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+      await injectFault({ path: INFO_PATH, status: 500 });
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await page.getByText('Mi unidad', { exact: true }).click();
+      await expect(alert(page)).toContainText('Hubo un problema al cargar la información.');
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(tab(page, 'Registrar')).toHaveCount(0);
+      await snapshot(page, 'load-failed.png');
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(tab(page, 'Registrar')).toBeVisible();
+      expect(await requestsTo(INFO_PATH)).toHaveLength(2);
+    });
+
+    test('after a 401 offers the sign-in and shows no alert', async ({ page }) => {
+      await storeTokenAndOpen(page);
+      await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+      await injectFault({ path: INFO_PATH, status: 401 });
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      await page.getByText('Mi unidad', { exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+      expect((await storedValues(page)).userAccessToken).toBeUndefined();
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(loginButton(page)).toBeVisible();
+    });
+  });
+});
+
+test.describe('the entry form', () => {
+  test('"Guardar" on the initial form frames the failing fields and sends nothing', async ({
+    page,
+  }) => {
+    await openUnit(page);
+    for (const field of [typeGroup(page), km(page), spent(page), dateField(page)]) {
+      expect(await borderColor(field)).toBe(GREY);
+    }
+    await save(page).click();
+    await expect(alert(page)).toContainText('Validación');
+    await expect(alert(page)).toContainText(
+      'Por favor complete los campos requeridos correctamente.',
+    );
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    expect(await borderColor(typeGroup(page))).toBe(RED);
+    expect(await borderColor(km(page))).toBe(RED);
+    expect(await borderColor(spent(page))).toBe(RED);
+    expect(await borderColor(dateField(page))).toBe(GREY);
+    await snapshot(page, 'validation.png');
+
+    // Fixing one field removes only its frame at the next "Guardar".
+    await km(page).fill('12abc');
+    await spent(page).fill('150.50');
+    await save(page).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    expect(await borderColor(typeGroup(page))).toBe(RED);
+    expect(await borderColor(km(page))).toBe(RED);
+    expect(await borderColor(spent(page))).toBe(GREY);
+    await expect(km(page)).toHaveValue('12abc');
+    expect(await requestsTo(PUT_PATH)).toHaveLength(0);
+  });
+
+  const ENTRIES = [
+    { label: 'Carga de gasolina', type: '1', log: 1, tab: 'Combustible' },
+    { label: 'Mantenimiento', type: '2', log: 2, tab: 'Mantenimientos' },
+    { label: 'Reparación', type: '3', log: 3, tab: 'Reparaciones' },
+    { label: 'Cambio de pieza', type: '4', log: 4, tab: 'Cambio de partes' },
+  ];
+
+  for (const kind of ENTRIES) {
+    test(`stores a "${kind.label}" entry as typed and shows it in its log after "OK"`, async ({
+      page,
+    }) => {
+      await openUnit(page);
+      const entry = { label: kind.label, km: '12600.5', spent: '0.75', obs: `Nota ${kind.type}` };
+      await fillEntry(page, entry);
+      const before = Date.now();
+      await save(page).click();
+      await expect(alert(page)).toContainText('Éxito');
+      await expect(alert(page)).toContainText('Registrado con éxito');
+      // The form is already back at its initial values under the alert.
+      await expectInitialForm(page);
+      expect(await requestsTo(INFO_PATH)).toHaveLength(1);
+
+      const sent = await requestsTo(PUT_PATH);
+      expect(bodies(sent)).toEqual([
+        {
+          type: kind.type,
+          km: '12600.5',
+          spent: '0.75',
+          obs: `Nota ${kind.type}`,
+          date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
+        },
+      ]);
+      // The form's date is the moment it was made.
+      const date = Date.parse((sent[0].body as { date: string }).date);
+      expect(date).toBeLessThanOrEqual(before);
+      expect(before - date).toBeLessThan(60_000);
+
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(async () => (await requestsTo(INFO_PATH)).length).toBe(2);
+      await expect(page.getByText('Cargando...')).toHaveCount(0);
+      await expect(tab(page, 'Registrar')).toHaveAttribute('aria-selected', 'true');
+      await chooseTab(page, kind.tab);
+      const row = log(page, kind.log).getByText(`Observación: Nota ${kind.type}`);
+      await expect(row).toBeVisible();
+      await expect(
+        log(page, kind.log).getByText('Kilometros: 12,600.00 | Gasto: L. 0.75', { exact: true }),
+      ).toBeVisible();
+      // Loaded once after "OK", and not again when the parameter went back to false.
+      await page.waitForTimeout(500);
+      expect(await requestsTo(INFO_PATH)).toHaveLength(2);
+    });
+  }
+
+  test('a picked day shows in the es-ES form and is sent at its noon', async ({ page }) => {
+    await openUnit(page);
+    await dateField(page).click();
+    const input = page.getByLabel('Fecha', { exact: true });
+    await expect(input).toBeVisible();
+    await snapshot(page, 'date-picker.png');
+    // Cancelling keeps the form's date.
+    const shown = await dateField(page).textContent();
+    await input.fill('2026-05-03');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dateField(page)).toHaveText(shown!);
+
+    await dateField(page).click();
+    await input.fill('2026-05-03');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dateField(page)).toHaveText('3/5/2026');
+
+    // A day after today cannot be taken.
+    await dateField(page).click();
+    await expect(input).toHaveValue('2026-05-03');
+    await input.fill('2099-01-01');
+    await expect(page.getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+
+    await fillEntry(page, { label: 'Reparación', km: '5', spent: '5', obs: '' });
+    await save(page).click();
+    await expect(alert(page)).toContainText('Éxito');
+    // Noon in Tegucigalpa, six hours behind UTC.
+    expect(bodies(await requestsTo(PUT_PATH))).toEqual([
+      expect.objectContaining({ date: '2026-05-03T18:00:00.000Z' }),
+    ]);
+  });
+
+  test.describe('a failed save keeps the typed values', () => {
+    for (const [name, fault] of [
+      ['an error status', { status: 500 }],
+      // Chromium quietly sends a request again when its connection is reset: drop every try.
+      ['a dropped connection', { drop: true as const, count: 5 }],
+    ] as const) {
+      test(`on ${name}`, async ({ page }) => {
+        await openUnit(page);
+        await injectFault({ path: PUT_PATH, method: 'POST', ...fault });
+        await fillEntry(page, { label: 'Mantenimiento', km: '900', spent: '120.5', obs: 'x' });
+        await save(page).click();
+        await expect(alert(page)).toContainText('Error');
+        await expect(alert(page)).toContainText(SAVE_FAILED);
+        await alert(page).getByRole('button', { name: 'OK' }).click();
+        await expect(km(page)).toHaveValue('900');
+        await expect(spent(page)).toHaveValue('120.5');
+        await expect(obs(page)).toHaveValue('x');
+        await expect(page.getByRole('radio', { name: 'Mantenimiento' })).toBeChecked();
+        // Sent again as it stands, it is stored.
+        await clearFaults();
+        await save(page).click();
+        await expect(alert(page)).toContainText('Éxito');
+      });
+    }
+
+    test('and a 401 leaves the token stored', async ({ page }) => {
+      await openUnit(page);
+      const token = (await storedValues(page)).userAccessToken;
+      await injectFault({ path: PUT_PATH, method: 'POST', status: 401 });
+      await fillEntry(page, { label: 'Reparación', km: '900', spent: '120', obs: '' });
+      await save(page).click();
+      await expect(alert(page)).toContainText(SAVE_FAILED);
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      expect((await storedValues(page)).userAccessToken).toBe(token);
+      await expect(km(page)).toHaveValue('900');
+      await expect(loginButton(page)).toHaveCount(0);
+    });
+  });
+
+  test('typed values survive switching to "Combustible" and back', async ({ page }) => {
+    await openUnit(page);
+    await fillEntry(page, { label: 'Cambio de pieza', km: '777', spent: '33.3', obs: 'Faro' });
+    await chooseTab(page, 'Combustible');
+    await chooseTab(page, 'Registrar');
+    await expect(km(page)).toHaveValue('777');
+    await expect(spent(page)).toHaveValue('33.3');
+    await expect(obs(page)).toHaveValue('Faro');
+    await expect(page.getByRole('radio', { name: 'Cambio de pieza' })).toBeChecked();
+    expect(await requestsTo(PUT_PATH)).toHaveLength(0);
+  });
 });

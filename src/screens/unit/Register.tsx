@@ -24,7 +24,7 @@ function RadioRow({
       onPress={() => onSelect(value)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       style={s.radioRow}
     >
       <View style={s.radioOuter}>{checked ? <View style={s.radioInner} /> : null}</View>
