@@ -10,9 +10,10 @@ import {
   requestsTo,
   resetBackend,
   storedValues,
-  storeTokenAndOpen,
   type LoggedRequest,
 } from './support/backend';
+import { seriousAxeFindings } from './support/axe';
+import { openHome, reach } from './support/screens';
 import { expect, test } from './support/test';
 
 const INFO_PATH = '/api/drivers/load/unit/info';
@@ -35,8 +36,7 @@ const borderColor = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).borderTopColor);
 
 async function openMyUnit(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByText('Mi unidad', { exact: true }).click();
+  await reach(page, 'MyUnit');
   await expect(tab(page, 'Registrar')).toBeVisible();
   await expect(page.getByText('Cargando...')).toHaveCount(0);
   // The drawer has slid away.
@@ -44,8 +44,7 @@ async function openMyUnit(page: Page): Promise<void> {
 }
 
 async function openUnit(page: Page): Promise<void> {
-  await storeTokenAndOpen(page);
-  await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+  await openHome(page);
   await openMyUnit(page);
 }
 
@@ -150,6 +149,17 @@ test.describe('reading the unit', () => {
     expect(await requestsTo(INFO_PATH)).toHaveLength(1);
   });
 
+  test('the form, the card and a log pass the accessibility checks', async ({ page }) => {
+    // The header and the shared tab bar are checked with the screens that own them.
+    const findings = () => seriousAxeFindings(page, { exclude: ['[role="tablist"]', 'header'] });
+    await openUnit(page);
+    expect(await findings()).toEqual([]);
+    await chooseTab(page, 'Mi unidad');
+    expect(await findings()).toEqual([]);
+    await chooseTab(page, 'Combustible');
+    expect(await findings()).toEqual([]);
+  });
+
   test('a driver without a vehicle is told so, and his entry is refused', async ({ page }) => {
     await openSignedOut(page);
     await emailField(page).fill('maria.fuentes@conductor.hn');
@@ -178,11 +188,9 @@ test.describe('reading the unit', () => {
 
   test.describe('a failed first load', () => {
     test('shows the alert, then a retry that loads the unit', async ({ page }) => {
-      await storeTokenAndOpen(page);
-      await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+      await openHome(page);
       await injectFault({ path: INFO_PATH, status: 500 });
-      await page.getByRole('button', { name: 'Abrir menú' }).click();
-      await page.getByText('Mi unidad', { exact: true }).click();
+      await reach(page, 'MyUnit');
       await expect(alert(page)).toContainText('Hubo un problema al cargar la información.');
       await alert(page).getByRole('button', { name: 'OK' }).click();
       await expect(tab(page, 'Registrar')).toHaveCount(0);
@@ -192,17 +200,15 @@ test.describe('reading the unit', () => {
       expect(await requestsTo(INFO_PATH)).toHaveLength(2);
     });
 
-    test('after a 401 offers the sign-in and shows no alert', async ({ page }) => {
-      await storeTokenAndOpen(page);
-      await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+    test('after a 401 removes the token and leads to the sign-in, with no alert', async ({
+      page,
+    }) => {
+      await openHome(page);
       await injectFault({ path: INFO_PATH, status: 401 });
-      await page.getByRole('button', { name: 'Abrir menú' }).click();
-      await page.getByText('Mi unidad', { exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+      await reach(page, 'MyUnit');
+      await expect(loginButton(page)).toBeVisible();
       await expect(alert(page)).toHaveCount(0);
       expect((await storedValues(page)).userAccessToken).toBeUndefined();
-      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-      await expect(loginButton(page)).toBeVisible();
     });
   });
 });

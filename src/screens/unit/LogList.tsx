@@ -5,6 +5,8 @@ import type { WireRecord } from '../../api/backend';
 import { styles as shared } from '../../components/theme';
 import { ESTIMATED_ROW_HEIGHT, logRow, logRowKey } from './unitInfo';
 
+const FIGURES_GREY = '#767676';
+
 const LogRow = memo(function LogRow({ item }: { item: WireRecord }) {
   const row = logRow(item);
   return (
@@ -62,9 +64,10 @@ const s = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#222', flexShrink: 1 },
   date: { fontSize: 12, color: '#555' },
-  figures: { fontSize: 14, color: '#888' },
+  // The grey of the figures, dark enough to read at 4.5:1 on white.
+  figures: { fontSize: 14, color: FIGURES_GREY },
   obs: { fontSize: 12, color: '#333' },
   bold: { fontWeight: 'bold' },
   separator: { height: 1, backgroundColor: '#f0f0f0' },
-  empty: { padding: 16, fontSize: 14, color: '#888', textAlign: 'center' },
+  empty: { padding: 16, fontSize: 14, color: FIGURES_GREY, textAlign: 'center' },
 });
