@@ -36,6 +36,11 @@ function SettingsProblem({ problem }: { problem: string }) {
   );
 }
 
+// The browser tab names the screen, or the app where a screen has no title (offline).
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) => options?.title || 'Conductor',
+};
+
 function DriverApp() {
   useEffect(() => {
     startServices();
@@ -44,7 +49,7 @@ function DriverApp() {
   return (
     <AuthProvider>
       <StatusBar style="dark" />
-      <NavigationContainer>
+      <NavigationContainer documentTitle={DOCUMENT_TITLE}>
         <AppNavigator />
       </NavigationContainer>
       <AlertHost />

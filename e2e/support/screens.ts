@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { storeTokenAndOpen } from './backend';
+import { backendUrl, storeTokenAndOpen } from './backend';
 
 /** The app's screens as a driver reaches them, by the way he reaches them. */
 export type ScreenName =
@@ -33,7 +33,11 @@ async function floatingItem(page: Page, label: string): Promise<void> {
 
 /** Waits for the drawer's first screen, whatever its list holds. */
 export async function openHome(page: Page, profile: Record<string, string> = PROFILE) {
-  await storeTokenAndOpen(page, { ...PROFILE, ...profile, userAvatar: '/static/avatar.png' });
+  await storeTokenAndOpen(page, {
+    ...PROFILE,
+    userAvatar: `${backendUrl()}/static/avatar.png`,
+    ...profile,
+  });
   await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
 }
 
@@ -70,7 +74,10 @@ export async function reach(page: Page, name: ScreenName): Promise<void> {
       return drawerItem(page, 'Mis planillas');
     case 'SpreadsheetDetails':
       await drawerItem(page, 'Mis planillas');
-      await page.getByText(/Planilla/).nth(1).click();
+      await page
+        .getByText(/Planilla/)
+        .nth(1)
+        .click();
       return;
     case 'Profile':
       await page.getByRole('button', { name: 'Mi perfil' }).click();

@@ -143,10 +143,10 @@ describe('Card picture', () => {
 });
 
 describe('Card touch', () => {
-  it('is one labelled button that calls onPress once per tap, the picture included', async () => {
+  it('is one button named by the texts it shows, calling onPress once per tap, the picture included', async () => {
     const onPress = jest.fn();
     await draw({ onPress });
-    const button = screen.getByRole('button', { name: 'Orden: A-1001, Pollos Don Juan' });
+    const button = screen.getByRole('button', { name: /^Orden: A-1001 .*Pollos Don Juan/ });
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
     await fireEvent.press(button);

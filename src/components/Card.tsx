@@ -168,7 +168,6 @@ function OrderCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={client ? `${title}, ${client}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.card, local.card, pressed && local.pressed, style]}
     >

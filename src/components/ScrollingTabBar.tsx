@@ -19,6 +19,8 @@ export type ScrollingTab = {
 export type TabRoute = { key: string; title: string };
 
 const GLYPH_SIZE = 12;
+// The darkest step from plain grey that reads at 4.5:1 on the white bar.
+const INACTIVE_GREY = '#707070';
 
 /** The routes and per-tab label options a TabView needs for these tabs. */
 export function scrollingTabs(tabs: readonly ScrollingTab[]): {
@@ -63,7 +65,7 @@ type Props = SceneRendererProps & {
 
 /**
  * The white tab bar that scrolls sideways, each tab as wide as its label; the selected
- * tab in the primary green with a green line under it, the others grey.
+ * tab in the primary green with a green line under it, the others grey (#707070, readable).
  */
 export function ScrollingTabBar(props: Props) {
   return (
@@ -74,7 +76,7 @@ export function ScrollingTabBar(props: Props) {
       tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
       activeColor={colors.primary}
-      inactiveColor="grey"
+      inactiveColor={INACTIVE_GREY}
       pressColor="rgba(79, 174, 90, 0.12)"
     />
   );

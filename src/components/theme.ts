@@ -47,6 +47,8 @@ export const styles = StyleSheet.create({
     shadowRadius: 2,
     elevation: 1,
   },
+  // A finger-sized box (48 by 48 at least) around a control that shows only a glyph.
+  iconTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   // The dimmed layer under the app's modal widgets, centring what it holds.
   modalOverlay: {
     flex: 1,

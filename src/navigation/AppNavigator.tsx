@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { View } from 'react-native';
 
+import { styles } from '../components/theme';
 import { Cashier } from '../screens/accounts/Cashier';
 import { Profile } from '../screens/accounts/Profile';
 import { Spreadsheet } from '../screens/accounts/Spreadsheet';
@@ -16,7 +18,12 @@ import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const backImage = () => <Ionicons name="arrow-back" size={24} color="#000" />;
+// The glyph in a finger-sized box: the back button is as large as its picture.
+const backImage = () => (
+  <View style={styles.iconTarget}>
+    <Ionicons name="arrow-back" size={24} color="#000" />
+  </View>
+);
 
 const stackOptions: StackNavigationOptions = {
   // Swiping never closes a screen; the back button and the device's back action do.

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, styles } from '../components/theme';
 
 export function DrawerIcon() {
   const navigation = useNavigation();
@@ -11,7 +11,7 @@ export function DrawerIcon() {
       accessibilityRole="button"
       accessibilityLabel="Abrir menú"
       hitSlop={10}
-      style={local.button}
+      style={[styles.iconTarget, local.button]}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
     >
       <Ionicons name="grid-outline" size={22} color={colors.primary} />
@@ -20,5 +20,5 @@ export function DrawerIcon() {
 }
 
 const local = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  button: { paddingHorizontal: 16 },
 });

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { styles } from '../components/theme';
 import { replaceWithDrawer } from './replaceDrawer';
 
 const logo = require('../assets/images/logo.png');
@@ -11,6 +12,7 @@ export function HeaderLogo() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Inicio"
+      style={styles.iconTarget}
       onPress={() => replaceWithDrawer(navigation)}
     >
       <Image

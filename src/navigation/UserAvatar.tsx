@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, styles } from '../components/theme';
 import { DeviceStore } from '../core/DeviceStore';
 import { replaceWithDrawer } from './replaceDrawer';
 
@@ -42,7 +42,7 @@ export function UserAvatar() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Recargar"
-        hitSlop={8}
+        style={styles.iconTarget}
         onPress={() => replaceWithDrawer(navigation)}
       >
         <FontAwesome name="refresh" size={18} color={colors.primary} />
@@ -54,6 +54,7 @@ export function UserAvatar() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Mi perfil"
+          style={styles.iconTarget}
           onPress={() => navigation.navigate('Profile')}
         >
           <Image source={{ uri: picture }} style={local.picture} accessibilityIgnoresInvertColors />
@@ -64,7 +65,7 @@ export function UserAvatar() {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   name: { fontWeight: 'bold', fontSize: 16, color: '#000', maxWidth: 110 },
   picture: { width: 32, height: 32, borderRadius: 16 },
 });

@@ -1,9 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import BottomSheet, {
-  BottomSheetHandle,
-  BottomSheetScrollView,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -12,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LocationNotice } from '../../components/map/LocationNotice';
 import { RetryPanel } from '../../components/RetryPanel';
+import { SheetBackground, sheetHandle } from '../../components/SheetParts';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle, type Region } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
@@ -194,6 +191,10 @@ export function OrderDeliveryDetails() {
         onChange={handleSheetChanges}
         enableDynamicSizing={false}
         handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
+        // The sheet is a plain container: its handle and its contents carry the roles.
+        accessible={false}
+        accessibilityRole="none"
         style={s.sheet}
       >
         <BottomSheetScrollView
@@ -219,15 +220,11 @@ export function OrderDeliveryDetails() {
 
 export default OrderDeliveryDetails;
 
-function SheetHandle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessibilityLabel="Detalle de la orden"
-      accessibilityHint="Desliza hacia arriba para ver la orden completa y sus puntos"
-    />
-  );
-}
+const SheetHandle = sheetHandle(
+  'Detalle de la orden',
+  'Desliza hacia arriba para ver la orden completa y sus puntos',
+  SNAP_POINTS.length,
+);
 
 function OrderSheetContent({
   order,
@@ -333,7 +330,8 @@ const s = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, fontSize: 24, color: colors.primary },
   timeBadge: {
-    backgroundColor: '#ed2417',
+    // A shade under the red of the design, so the white text reads at 4.5:1.
+    backgroundColor: '#e0201a',
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -1,0 +1,67 @@
+import { join, resolve } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { openSignedOut, resetBackend } from '../../e2e/support/backend';
+import { openScreen, type ScreenName } from '../../e2e/support/screens';
+import { expect, test } from '../../e2e/support/test';
+
+const OUT = resolve(__dirname, '..', '..', 'docs', 'screenshots');
+
+test.use({
+  viewport: { width: 412, height: 915 },
+  geolocation: { latitude: 14.0818, longitude: -87.2068 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+async function settleAndShoot(page: Page, file: string): Promise<void> {
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  // Entry animations, the map's fit and the pictures finish before the picture is taken.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: join(OUT, `${file}.png`) });
+}
+
+test('sign-in', async ({ page }) => {
+  await openSignedOut(page);
+  await settleAndShoot(page, 'sign-in');
+});
+
+const SHOTS: [ScreenName, string, (page: Page) => Promise<void>][] = [
+  ['Home', 'orders', async (page) => expect(page.getByText(/^Orden: /).first()).toBeVisible()],
+  [
+    'OrderDeliveryDetails',
+    'order-details',
+    async (page) => {
+      await expect(page.getByText(/^Orden /).first()).toBeVisible();
+      // The sheet raised to its top step, showing the order and its points.
+      const handle = page.getByLabel('Detalle de la orden', { exact: true });
+      await handle.focus();
+      await page.keyboard.press('ArrowUp');
+      const box = await handle.boundingBox();
+      if (box) {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        for (let y = box.y; y > 300; y -= 25) await page.mouse.move(box.x + box.width / 2, y);
+        await page.mouse.up();
+      }
+    },
+  ],
+  ['MyMap', 'points-map', async () => {}],
+  ['History', 'history', async () => {}],
+  ['MyUnit', 'unit', async () => {}],
+  ['Cashier', 'day-close', async () => {}],
+  ['Profile', 'profile', async () => {}],
+];
+
+for (const [screen, file, ready] of SHOTS) {
+  test(file, async ({ page }) => {
+    await openScreen(page, screen);
+    await ready(page);
+    await settleAndShoot(page, file);
+  });
+}
