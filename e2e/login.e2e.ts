@@ -42,6 +42,9 @@ test('a cold start without a token shows the sign-in form, and missing fields se
   await openSignedOut(page);
   await expect(page.getByText('Ingresar a mi cuenta')).toBeVisible();
   await expect(emailField(page)).toBeVisible();
+  // The e-mail keyboard, on a text field that keeps what is typed (blanks included).
+  await expect(emailField(page)).toHaveAttribute('inputmode', 'email');
+  await expect(emailField(page)).toHaveAttribute('type', 'text');
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
   await page.screenshot({ path: test.info().outputPath('login.png') });
 

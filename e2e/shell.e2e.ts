@@ -109,3 +109,36 @@ test('the menu opens from the header, lists the four sections and leads to one o
   // The drawer slid away: its items stay in the page, off screen.
   await expect(page.getByText('Mi Historial', { exact: true })).not.toBeInViewport();
 });
+
+test('what the libraries would label in English reads in Spanish', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 14.0818, longitude: -87.2068 });
+  await storeTokenAndOpen(page);
+  await expect(homeTab(page)).toBeVisible();
+
+  // The page as it stands without scripts.
+  const html = await (await page.request.get(page.url())).text();
+  expect(html).toContain(
+    '<noscript>Necesitas activar JavaScript para usar esta aplicación.</noscript>',
+  );
+  expect(html).toContain('<html lang="es">');
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar menú' })).toBeAttached();
+  // A tap beside the open drawer, on the overlay, closes it.
+  await page.mouse.click(400, 450);
+  await expect(page.getByRole('button', { name: 'Cerrar menú' })).toHaveCount(0);
+
+  await page
+    .getByText(/^Orden: /)
+    .first()
+    .click();
+  await expect(page.getByText('Detalles de la Orden')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Volver' })).toBeVisible();
+  const english = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label]'))
+      .map((element) => element.getAttribute('aria-label') ?? '')
+      .filter((label) => /\b(Bottom Sheet|Close drawer|Go back|back)\b/i.test(label)),
+  );
+  expect(english).toEqual([]);
+});

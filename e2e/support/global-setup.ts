@@ -43,7 +43,15 @@ function newestSourceChange(): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const entry of ['src', 'App.tsx', 'index.ts', 'app.json', 'app.config.ts', 'package.json']) {
+  for (const entry of [
+    'src',
+    'public',
+    'App.tsx',
+    'index.ts',
+    'app.json',
+    'app.config.ts',
+    'package.json',
+  ]) {
     visit(join(root, entry));
   }
   return newest;

@@ -29,6 +29,8 @@ const logoTitle = () => <HeaderLogo />;
 const screenOptions: DrawerNavigationOptions = {
   // 'front' is the one drawer type that behaves the same on the web.
   drawerType: 'front',
+  // The library's default label is English.
+  overlayAccessibilityLabel: 'Cerrar menú',
   headerTitleAlign: 'center',
   headerLeft: () => <DrawerIcon />,
   headerRight: () => <UserAvatar />,

@@ -19,6 +19,7 @@ import { useIsOpen } from '../core/useIsOpen';
 import { useScreenOpen } from '../core/useScreenOpen';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alerts';
+import { useEmailKeyboard } from '../platform/emailInput';
 import { signIn } from './signIn';
 
 const logo = require('../assets/images/logo.png');
@@ -29,6 +30,7 @@ const FAILURE_MESSAGE = 'Error al iniciar sesión. Por favor, inténtalo de nuev
 export function Login() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [email, setEmail] = useState('');
+  const { ref: emailRef, keyboardType: emailKeyboardType } = useEmailKeyboard();
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [dialog, setDialog] = useState(false);
@@ -108,8 +110,8 @@ export function Login() {
           placeholder="Correo electrónico"
           placeholderTextColor="#222"
           accessibilityLabel="Correo electrónico"
-          // A browser's e-mail field trims what is typed; the text must go out exactly as typed.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+          ref={emailRef}
+          keyboardType={emailKeyboardType}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
