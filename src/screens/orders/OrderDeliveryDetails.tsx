@@ -195,6 +195,8 @@ export function OrderDeliveryDetails() {
         // The sheet is a plain container: its handle and its contents carry the roles.
         accessible={false}
         accessibilityRole="none"
+        // Else the library's English default stays on the element.
+        accessibilityLabel="Orden y puntos de entrega"
         style={s.sheet}
       >
         <BottomSheetScrollView
