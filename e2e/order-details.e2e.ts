@@ -12,7 +12,7 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
-import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
+import { button, raiseSheet, row, sheetAtRest, tapAndSettle } from './support/orderSheet';
 
 // The seed's first assigned order: three created points, the first with a
 // phone written with a blank and a dash, and coordinates with a blank.
@@ -62,6 +62,8 @@ test.describe('with the position granted', () => {
     await loadScenario('one-order');
     await openOrder(page, ORDER.code);
     await expect(page.getByLabel('Mi ubicación').first()).toBeAttached();
+    // Pictures of two runs compare only once the sheet's opening slide has ended.
+    await sheetAtRest(page);
     await page.screenshot({ path: test.info().outputPath('sheet-low.png') });
 
     await raiseSheet(page);
