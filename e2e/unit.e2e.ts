@@ -4,6 +4,7 @@ import {
   backendUrl,
   emailField,
   injectFault,
+  loadScenario,
   loginButton,
   openSignedOut,
   passwordField,
@@ -184,6 +185,28 @@ test.describe('reading the unit', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(km(page)).toHaveValue('100');
     expect(await requestsTo(PUT_PATH)).toHaveLength(1);
+  });
+
+  test('a long log draws only the rows in view, and reaches its last row', async ({ page }) => {
+    await loadScenario('long-logs', 300);
+    await openUnit(page);
+    await chooseTab(page, 'Combustible');
+    const fuel = log(page, 1);
+    const rows = fuel.getByText(/^Kilometros: /);
+    await expect(rows.first()).toHaveText('Kilometros: 50,000.00 | Gasto: L. 300.00');
+    const drawn = await rows.count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(100);
+    // The oldest entry, 299 days back, is drawn once the list has been scrolled to its end.
+    const last = fuel.getByText('Kilometros: 38,040.00 | Gasto: L. 308.75', { exact: true });
+    await fuel.hover();
+    for (let i = 0; i < 300 && !(await last.isVisible()); i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(50);
+    }
+    await expect(last).toBeVisible();
+    // The rows scrolled far out of view are let go again.
+    expect(await rows.count()).toBeLessThan(300);
   });
 
   test.describe('a failed first load', () => {

@@ -159,11 +159,19 @@ function seed(): Data {
   return structuredClone(seedCache);
 }
 
-export const SCENARIOS = ['default', 'empty', 'one-order', 'many-orders', 'history'] as const;
+export const SCENARIOS = [
+  'default',
+  'empty',
+  'one-order',
+  'many-orders',
+  'history',
+  'long-logs',
+] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export const MANY_ORDERS_DEFAULT = 100;
 export const MANY_ORDERS_MAX = 20000;
+export const LONG_LOGS_DEFAULT = 500;
 
 const HOODS: [string, string][] = [
   ['Colonia Palmira', '14.0940, -87.1920'],
@@ -311,6 +319,19 @@ export function loadScenario(name: ScenarioName, count?: number): Data {
     // The current orders stay; only the past ones are replaced.
     const wanted = count ?? HISTORY_DEFAULT;
     data.orders = [...data.orders.filter((o) => !mine(o) || !o.history), ...pastOrders(wanted)];
+  } else if (name === 'long-logs') {
+    // A fuel log long enough that only a window of its rows can be drawn at once.
+    const wanted = count ?? LONG_LOGS_DEFAULT;
+    const start = Date.UTC(2026, 11, 23, 14);
+    for (const unit of data.units.filter(mine)) {
+      unit.items_1 = Array.from({ length: wanted }, (_, i) => ({
+        id: 70000 + i,
+        date: new Date(start - i * 86_400_000).toISOString(),
+        mileage: String(50000 - i * 40),
+        cost: `${(300 + (i % 97) + (i % 4) * 0.25).toFixed(2)}`,
+        obs: i % 3 ? `Carga ${i + 1}` : '',
+      }));
+    }
   } else if (name === 'many-orders') {
     const wanted = count ?? MANY_ORDERS_DEFAULT;
     data.orders = [...data.orders.filter((o) => !mine(o) || o.history), ...manyOrders(wanted)];

@@ -228,6 +228,16 @@ describe('scenarios and reset', () => {
     expect((await stats()).status).toBe(200);
   });
 
+  it('loads "long-logs": a fuel log of the asked length, newest first, the rest as seeded', async () => {
+    await call(app, 'POST', '/__test/scenario', { body: { name: 'long-logs', count: 1200 } });
+    const unit = (await call(app, 'GET', '/api/drivers/load/unit/info', { token })).json;
+    expect(unit.items_1).toHaveLength(1200);
+    const dates = unit.items_1.map((e: { date: string }) => Date.parse(e.date));
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(new Set(unit.items_1.map((e: { id: number }) => e.id)).size).toBe(1200);
+    expect(unit.items_2).toHaveLength(2);
+  });
+
   it.each([
     [{}],
     [{ name: 'nope' }],
