@@ -13,7 +13,7 @@ import {
   storedValues,
   type LoggedRequest,
 } from './support/backend';
-import { seriousAxeFindings } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openHome, reach } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -151,14 +151,18 @@ test.describe('reading the unit', () => {
   });
 
   test('the form, the card and a log pass the accessibility checks', async ({ page }) => {
-    // The header and the shared tab bar are checked with the screens that own them.
-    const findings = () => seriousAxeFindings(page, { exclude: ['[role="tablist"]', 'header'] });
     await openUnit(page);
-    expect(await findings()).toEqual([]);
+    await expectAccessible(page, 'MyUnit: Registrar');
+    // Once the bar has scrolled sideways, axe reads the title of a tab cut by the bar's edge
+    // as a different name: the bar is checked above, at rest, and left out below.
+    const content = { exclude: ['[role="tablist"]'] };
     await chooseTab(page, 'Mi unidad');
-    expect(await findings()).toEqual([]);
+    await expectAccessible(page, 'MyUnit: Mi unidad', content);
     await chooseTab(page, 'Combustible');
-    expect(await findings()).toEqual([]);
+    await expectAccessible(page, 'MyUnit: Combustible', content);
+    await chooseTab(page, 'Registrar');
+    await dateField(page).click();
+    await expectAccessible(page, 'MyUnit: the date picker', content);
   });
 
   test('a driver without a vehicle is told so, and his entry is refused', async ({ page }) => {

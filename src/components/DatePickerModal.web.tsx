@@ -13,7 +13,14 @@ export type { DatePickerProps } from './datePickerTypes';
  */
 export function DatePickerModal({ visible, onCancel, ...picker }: DatePickerProps) {
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
+    // react-native-web draws the modal layer as the dialog itself: it carries the name.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label="Seleccionar fecha"
+    >
       {/* Made afresh at each opening, so it starts from the form's day again. */}
       {visible ? <PickerBox onCancel={onCancel} {...picker} /> : null}
     </Modal>
@@ -27,7 +34,7 @@ function PickerBox({ value, maximumDate, onConfirm, onCancel }: Omit<DatePickerP
 
   return (
     <View style={[shared.modalOverlay, s.overlay]}>
-      <View style={s.box} role="dialog" aria-modal aria-label="Seleccionar fecha">
+      <View style={s.box}>
         <Text style={s.title}>Seleccionar fecha</Text>
         {createElement('input', {
           type: 'date',
