@@ -1,5 +1,185 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { AppMap, AppMarker, type LatLng, type MapHandle } from '../../components/map/AppMap';
+import { DeviceMarker } from '../../components/map/DeviceMarker';
+import { LocationNotice } from '../../components/map/LocationNotice';
+import { PointMarkerImage } from '../../components/map/PointMarkerImage';
+import { pointTypeImage } from '../../components/map/pointTypeImage';
+import { RetryPanel } from '../../components/RetryPanel';
+import { styles as shared } from '../../components/theme';
+import { MapFitScheduler } from './orderDetails';
+import {
+  fitTarget,
+  mapPointMarkers,
+  MARKER_CAMERA,
+  MARKER_CAMERA_MS,
+  startRegion,
+  type PointMarker,
+} from './myMap';
+import { INITIAL_REGION } from './OrderDeliveryDetails';
+import { useMyMap } from './useMyMap';
+
+const CALLOUT_WIDTH = 200;
+const POINT_SIZE = 32;
+const FIT_PADDING = { top: 80, right: 60, bottom: 60, left: 60 };
+
+const PointCallout = memo(function PointCallout({
+  marker,
+  onOpen,
+}: {
+  marker: PointMarker;
+  onOpen: (orderId: number | string) => void;
+}) {
+  const { orderId } = marker;
+  return (
+    <View style={s.callout}>
+      <Text style={[s.bold, shared.textCenter]}>{marker.neighborhood}</Text>
+      <Text style={shared.textCenter}>{marker.todo}</Text>
+      <Pressable
+        onPress={orderId === null ? undefined : () => onOpen(orderId)}
+        disabled={orderId === null}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir orden"
+        style={({ pressed }) => [s.openButton, pressed && s.pressed]}
+      >
+        <Text style={s.openText}>Abrir orden</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** "MyMap": the driver's points around him; a callout opens the point's order. */
 export function MyMap() {
-  return <ComingSoon />;
+  const { state, device, handleRetryLoad, openOrder, goBack } = useMyMap();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const mapRef = useRef<MapHandle>(null);
+
+  const markers = useMemo(() => mapPointMarkers(state.points), [state.points]);
+  // Shown once the points are in and the position is had or known to be lacking.
+  const shown = state.loaded && (device.position !== null || device.locationMessage !== null);
+
+  const latest = useRef({ markers, position: device.position });
+  useLayoutEffect(() => {
+    latest.current = { markers, position: device.position };
+  });
+
+  // Without the device on the map, the camera goes to the points instead.
+  const fitScheduler = useRef<MapFitScheduler | null>(null);
+  useEffect(() => {
+    const scheduler = new MapFitScheduler(() => {
+      const target = fitTarget(latest.current.position, latest.current.markers);
+      if (target) {
+        mapRef.current?.fitToCoordinates(target, { edgePadding: FIT_PADDING, animated: true });
+      }
+    });
+    fitScheduler.current = scheduler;
+    return () => scheduler.cancel();
+  }, []);
+  const hasPosition = device.position !== null;
+  useEffect(() => {
+    fitScheduler.current?.schedule(shown && !hasPosition && markers.length > 0);
+  }, [shown, hasPosition, markers]);
+
+  // A position that comes after the map showed without it (a retry): the camera goes to it.
+  const shownWithoutPosition = useRef(false);
+  useEffect(() => {
+    if (!shown) return;
+    if (!device.position) {
+      shownWithoutPosition.current = true;
+      return;
+    }
+    if (shownWithoutPosition.current) {
+      shownWithoutPosition.current = false;
+      mapRef.current?.animateCamera({ center: device.position }, { duration: MARKER_CAMERA_MS });
+    }
+  }, [shown, device.position]);
+
+  const centerMapOnMarker = useCallback((coordinate: LatLng) => {
+    mapRef.current?.animateCamera(
+      { center: coordinate, ...MARKER_CAMERA },
+      { duration: MARKER_CAMERA_MS },
+    );
+  }, []);
+
+  if (!shown) {
+    if (!state.loaded && state.loadProblem !== null && !state.loading) {
+      return (
+        <RetryPanel
+          message={state.loadProblem}
+          top={headerHeight}
+          onRetry={handleRetryLoad}
+          onBack={goBack}
+        />
+      );
+    }
+    return <LoadingIndicator visible />;
+  }
+
+  // The first region counts: later ones are camera moves.
+  const region = startRegion(device.position, INITIAL_REGION);
+
+  return (
+    <View style={s.fill}>
+      <AppMap ref={mapRef} initialRegion={region} style={s.fill} testID="points-map">
+        {device.position ? (
+          <AppMarker
+            coordinate={device.position}
+            title="Mi ubicación"
+            accessibilityLabel="Mi ubicación"
+          >
+            <DeviceMarker uri={state.avatar} />
+          </AppMarker>
+        ) : null}
+        {markers.map((marker, index) => {
+          const image = pointTypeImage(marker.point.item_to_do_type);
+          const { orderId } = marker;
+          return (
+            <AppMarker
+              key={`${index}:${String(orderId)}`}
+              coordinate={marker.coordinate}
+              accessibilityLabel={marker.neighborhood || 'Punto'}
+              calloutWidth={CALLOUT_WIDTH}
+              onPress={() => centerMapOnMarker(marker.coordinate)}
+              onCalloutPress={orderId === null ? undefined : () => openOrder(orderId)}
+              callout={<PointCallout marker={marker} onOpen={openOrder} />}
+            >
+              {image ? (
+                <PointMarkerImage source={image} size={POINT_SIZE} testID="map-point-image" />
+              ) : undefined}
+            </AppMarker>
+          );
+        })}
+      </AppMap>
+
+      {device.locationMessage !== null ? (
+        <LocationNotice
+          message={device.locationMessage}
+          top={headerHeight + 8}
+          locating={device.locating}
+          onRetry={device.retry}
+        />
+      ) : null}
+
+      {/* A load asked for again (the signed-in flag changed) covers the map it will refresh. */}
+      <LoadingIndicator visible={state.loading} />
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+  callout: { width: CALLOUT_WIDTH, padding: 4, gap: 4 },
+  bold: { fontWeight: 'bold' },
+  openButton: {
+    marginTop: 4,
+    backgroundColor: '#f0f0f0',
+    borderRadius: 6,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
+  openText: { color: '#333', fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
