@@ -1,5 +1,109 @@
-import { ComingSoon } from '../../navigation/ComingSoon';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { RetryPanel } from '../../components/RetryPanel';
+import { colors } from '../../components/theme';
+import { WideButton } from '../../components/WideButton';
+import {
+  addressLine,
+  showsStopButton,
+  showsTaskRow,
+  shownText,
+  stopId,
+  STOPPED,
+  type StartedPoint,
+} from './startedPoints';
+import { useMyStartedPoints } from './useMyStartedPoints';
+
+const StartedPointBlock = memo(function StartedPointBlock({
+  point,
+  onStop,
+}: {
+  point: StartedPoint;
+  onStop: (pointId: number | string, status: number) => void;
+}) {
+  const address = addressLine(point);
+  const id = stopId(point);
+  return (
+    <View style={s.block} testID={id === null ? undefined : `started-point-${id}`}>
+      <View style={s.head}>
+        <FontAwesome5 name="map-marked-alt" size={32} color="#999" />
+        <View style={s.lines}>
+          <Text style={s.line}>
+            {'Orden: '}
+            <Text style={s.bold}>{shownText(point.order_code)}</Text>
+          </Text>
+          <Text style={[s.line, s.bold]}>{shownText(point.item_neighborhood)}</Text>
+          {address !== null ? <Text style={s.address}>{address}</Text> : null}
+        </View>
+      </View>
+      {showsTaskRow(point) ? (
+        <View style={s.task}>
+          <Text style={s.line}>{shownText(point.todo)}</Text>
+        </View>
+      ) : null}
+      {showsStopButton(point) && id !== null ? (
+        <WideButton
+          label="Detener"
+          color={colors.primary}
+          style={s.stop}
+          onPress={() => onStop(id, STOPPED)}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/** "MyPoints": the points the driver has started, each with a way to stop it. */
 export function MyStartedPoints() {
-  return <ComingSoon />;
+  const { state, handlePointChangeStatus, handleRetryLoad, goBack } = useMyStartedPoints();
+  const busy = state.pending > 0;
+
+  if (!state.loaded && state.loadFailed && !busy) {
+    return (
+      <RetryPanel
+        message="No se pudieron cargar tus puntos iniciados."
+        onRetry={handleRetryLoad}
+        onBack={goBack}
+      />
+    );
+  }
+
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={s.content}>
+      {state.loaded && state.points.length > 0 ? (
+        <View style={s.box}>
+          {state.points.map((point, index) => (
+            <StartedPointBlock
+              key={`${index}:${shownText(point.item_id)}`}
+              point={point}
+              onStop={handlePointChangeStatus}
+            />
+          ))}
+        </View>
+      ) : null}
+      {/* Only a load that succeeded can tell there are none. */}
+      {state.loaded && state.points.length === 0 ? (
+        <Text style={s.empty}>No se encontraron puntos.</Text>
+      ) : null}
+      <LoadingIndicator visible={busy || !state.loaded} />
+    </ScrollView>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 12 },
+  box: { backgroundColor: '#fff', borderRadius: 10, padding: 8, gap: 8 },
+  block: { backgroundColor: '#ebf4ff', borderRadius: 8, padding: 12, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lines: { flex: 1, gap: 2 },
+  line: { fontSize: 15, color: '#222' },
+  bold: { fontWeight: 'bold' },
+  address: { fontSize: 13, color: '#666' },
+  task: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6', paddingTop: 8 },
+  stop: { marginTop: 2 },
+  empty: { textAlign: 'center', fontSize: 16, color: '#555', marginTop: 32 },
+});

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { clearRequestLog, injectFault, requestLog, resetBackend } from './support/backend';
+import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
+import { openScreen } from './support/screens';
+import { expect, test } from './support/test';
+
+const LIST_PATH = '/api/drivers/load/started/points';
+const STOP_PATH = '/api/drivers/point/change/status';
+// The seed's started point (5014, status 1) and the completed one of its order (5013).
+const STARTED = { id: 5014, neighborhood: 'Colonia Loma Linda' };
+const DONE = { id: 5013, neighborhood: 'Colonia Tepeyac' };
+// An accepted order whose first point cannot start while 5014 is started.
+const REFUSED = { code: 'A-1047', point: 5008 };
+// Posted by other parts of the app on their own schedule.
+const BACKGROUND = new Set([
+  '/api/drivers/driver/register/location',
+  '/api/drivers/driver/playerID/register',
+]);
+
+const block = (page: Page, id: number) => page.getByTestId(`started-point-${id}`);
+const alertBox = (page: Page) => page.getByRole('alertdialog');
+
+/** This screen's requests, as the backend received them. */
+async function screenRequests(): Promise<[string, string, unknown][]> {
+  return (await requestLog())
+    .filter((r) => !BACKGROUND.has(r.path))
+    .map((r) => [r.method, r.path, r.body ?? null]);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the started point shows with "Detener"; one stop is sent and the answered list shows', async ({
+  page,
+}) => {
+  await openScreen(page, 'Home');
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await clearRequestLog();
+  await page.getByRole('button', { name: 'Abrir opciones' }).click();
+  await page.getByRole('button', { name: 'Puntos iniciados' }).click();
+
+  await expect(block(page, STARTED.id)).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await expect(block(page, STARTED.id).getByText(STARTED.neighborhood)).toBeVisible();
+  await expect(block(page, STARTED.id).getByText('A-1049')).toBeVisible();
+  await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
+  // The completed point of the same order: its task, no "Detener".
+  await expect(block(page, DONE.id).getByText(DONE.neighborhood)).toBeVisible();
+  await expect(button(block(page, DONE.id), 'Detener')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('started-points.png') });
+
+  await button(block(page, STARTED.id), 'Detener').click();
+  // Nothing is started any more: the answered list is empty.
+  await expect(page.getByText('No se encontraron puntos.')).toBeVisible();
+  await expect(block(page, STARTED.id)).toHaveCount(0);
+  expect(await screenRequests()).toEqual([
+    ['GET', LIST_PATH, null],
+    ['POST', STOP_PATH, { pointId: STARTED.id, status: 0 }],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('started-points-empty.png') });
+});
+
+test('a failed stop shows the alert, which only "OK" closes, and "OK" goes back', async ({
+  page,
+}) => {
+  await injectFault({ path: STOP_PATH, method: 'POST', status: 500 });
+  await openScreen(page, 'MyPoints');
+  await button(block(page, STARTED.id), 'Detener').click();
+  await expect(alertBox(page)).toContainText('Hubo un problema al cargar los datos.');
+  await page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(alertBox(page)).toBeVisible();
+  await button(alertBox(page), 'OK').click();
+  await expect(block(page, STARTED.id)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+});
+
+test('a failed load offers a retry instead of "No se encontraron puntos."', async ({ page }) => {
+  await injectFault({ path: LIST_PATH, status: 503 });
+  await openScreen(page, 'MyPoints');
+  await expect(page.getByText('No se pudieron cargar tus puntos iniciados.')).toBeVisible();
+  await expect(page.getByText('No se encontraron puntos.')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('started-points-failed.png') });
+  await button(page, 'Reintentar').click();
+  await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
+});
+
+test.describe('from the order details', () => {
+  test.use({
+    geolocation: { latitude: 14.0818, longitude: -87.2068 },
+    permissions: ['geolocation'],
+  });
+
+  test('"Puntos Abiertos" of the refusal opens the started points', async ({ page }) => {
+    await openScreen(page, 'Home');
+    await page.getByRole('tab', { name: 'Aceptadas' }).click();
+    await page.getByText(`Orden: ${REFUSED.code}`, { exact: true }).click();
+    await expect(page.getByText(`Orden ${REFUSED.code}`, { exact: true })).toBeVisible();
+    await expect(page.getByText('Cargando...')).toHaveCount(0);
+    await raiseSheet(page);
+    await tapAndSettle(page, button(row(page, REFUSED.point), 'Iniciar'));
+    await button(alertBox(page), 'Puntos Abiertos').click();
+    await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
+    await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
+  });
+});

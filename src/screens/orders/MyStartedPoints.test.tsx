@@ -1,0 +1,172 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { DeviceStore } from '../../core/DeviceStore';
+import { showAlert } from '../../platform/alerts';
+import { ordersVersion } from './orderChanges';
+import { MyStartedPoints } from './MyStartedPoints';
+
+const mockNavigation = {
+  navigate: jest.fn(),
+  dispatch: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+jest.mock('../../core/auth', () => ({
+  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
+}));
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const LIST_PATH = '/api/drivers/load/started/points';
+const STOP_PATH = '/api/drivers/point/change/status';
+
+const started = (id: number, status: number, fields: Record<string, unknown> = {}) => ({
+  order_code: 'A-1049',
+  item_neighborhood: `Colonia ${id}`,
+  item_address: `Calle ${id}`,
+  item_status: status,
+  item_to_do_type: 1,
+  todo: `Tarea ${id}`,
+  item_id: id,
+  ...fields,
+});
+
+const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
+
+/** Answers the list and the stop from two queues; records what was sent. */
+function backend(lists: ApiResult<unknown>[], stops: ApiResult<unknown>[] = []) {
+  return jest.spyOn(ApiClient, 'driverRequest').mockImplementation(async (_method, path) => {
+    const queue = path === STOP_PATH ? stops : lists;
+    const next = queue.shift();
+    if (!next) throw new Error(`unexpected request to ${path}`);
+    return next;
+  });
+}
+const sent = () => jest.mocked(ApiClient.driverRequest).mock.calls.map(([m, p, b]) => [m, p, b]);
+
+/** The last alert shown, with a press on one of its buttons. */
+function lastAlert() {
+  const [title, message, buttons, options] = jest.mocked(showAlert).mock.calls.at(-1)!;
+  const press = (text: string) => buttons?.find((b) => b.text === text)?.onPress?.();
+  return { title, message, buttons: buttons?.map((b) => b.text), options, press };
+}
+
+async function renderLoaded() {
+  await render(<MyStartedPoints />);
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(showAlert).mockClear();
+  mockNavigation.goBack.mockClear();
+});
+
+it('draws each entry by its rules and stops a started point, showing the answered list', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend(
+    [ok([started(5013, 2, { item_address: '' }), started(5014, 1, { item_to_do_type: null })])],
+    [ok([started(7, 2), started(8, 2, { item_address: null })])],
+  );
+  const before = ordersVersion();
+  await renderLoaded();
+
+  expect(screen.getAllByText('A-1049')).toHaveLength(2);
+  expect(screen.queryByText('Calle 5013')).toBeNull();
+  expect(screen.getByText('Tarea 5013')).toBeTruthy();
+  expect(screen.queryByText('Tarea 5014')).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Detener' })).toHaveLength(1);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+  await waitFor(() => expect(screen.getByText('Colonia 7')).toBeTruthy());
+  expect(screen.queryByText('Colonia 5013')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Detener' })).toBeNull();
+  expect(sent()).toEqual([
+    ['GET', LIST_PATH, undefined],
+    ['POST', STOP_PATH, { pointId: 5014, status: 0 }],
+  ]);
+  expect(ordersVersion()).toBe(before + 1);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['the order record', ok({ id: 1006, get_items: [] })],
+  ['no body', ok(null)],
+])('loads the list again when a stop answers %s', async (_label, answer) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend([ok([started(5014, 1)]), ok([])], [answer]);
+  await renderLoaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+  await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+  expect(sent().map(([, path]) => path)).toEqual([LIST_PATH, STOP_PATH, LIST_PATH]);
+});
+
+it('shows a refusal in an alert whose "OK" loads the list again', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend([ok([started(5014, 1)]), ok([started(5014, 1)])], [ok({ response: 'error', msg: 'No' })]);
+  await renderLoaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  const alert = lastAlert();
+  expect([alert.title, alert.message, alert.buttons, alert.options]).toEqual([
+    'Error',
+    'No',
+    ['OK'],
+    { cancelable: false },
+  ]);
+  expect(sent()).toHaveLength(2);
+  alert.press('OK');
+  await waitFor(() => expect(sent()).toHaveLength(3));
+  expect(screen.getByText('Colonia 5014')).toBeTruthy();
+});
+
+it('after a failed stop shows the alert that only "OK" closes, going back; the list stays', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend([ok([started(5014, 1)])], [failure('Request failed', 500, {})]);
+  await renderLoaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  const alert = lastAlert();
+  expect([alert.title, alert.message, alert.buttons, alert.options]).toEqual([
+    'Error',
+    'Hubo un problema al cargar los datos.',
+    ['OK'],
+    { cancelable: false },
+  ]);
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  alert.press('OK');
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(screen.getByText('Colonia 5014')).toBeTruthy();
+});
+
+it('after a stop answered 401 removes the token and shows nothing', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const removals = jest.spyOn(DeviceStore, 'removeItem');
+  backend([ok([started(5014, 1)])], [failure('Request failed', 401, {})]);
+  await renderLoaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+  await waitFor(() => expect(removals).toHaveBeenCalledWith('userAccessToken'));
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(screen.getByText('Colonia 5014')).toBeTruthy();
+});
+
+it('offers a retry after a failed first load instead of reporting no points', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const removals = jest.spyOn(DeviceStore, 'removeItem');
+  backend([failure('Request failed', 401, {}), ok([])]);
+  await renderLoaded();
+  expect(screen.queryByText('No se encontraron puntos.')).toBeNull();
+  expect(screen.getByText('No se pudieron cargar tus puntos iniciados.')).toBeTruthy();
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(removals).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+});
