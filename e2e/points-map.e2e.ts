@@ -85,19 +85,21 @@ test.describe('with the position allowed', () => {
     }
     await page.screenshot({ path: test.info().outputPath('points-map.png') });
 
-    // A point outside the first view: a tap brings it to the centre.
-    const far = placed.reduce((a, b) =>
-      Math.abs(b.at.x - 206) > Math.abs(a.at.x - 206) ? b : a,
-    ).p;
+    // A point on screen away from the centre: a tap brings it to the centre.
     const box = (await map(page).boundingBox())!;
-    await marker(page, far.item_neighborhood).click({ force: true });
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const away = (at: { x: number; y: number }) => Math.hypot(at.x - centre.x, at.y - centre.y);
+    const far = placed
+      .filter(
+        ({ at }) => at.x > 40 && at.x < box.width - 40 && at.y > 120 && at.y < box.height - 40,
+      )
+      .reduce((a, b) => (away(b.at) > away(a.at) ? b : a)).p;
+    expect(away(await anchorOf(page, far.item_neighborhood))).toBeGreaterThan(60);
+    await marker(page, far.item_neighborhood).click();
     await expect(popup(page).getByText(far.item_neighborhood, { exact: true })).toBeVisible();
     await expect(popup(page).getByText(far.item_todo, { exact: true })).toBeVisible();
     await expect
-      .poll(async () => {
-        const at = await anchorOf(page, far.item_neighborhood);
-        return Math.hypot(at.x - (box.x + box.width / 2), at.y - (box.y + box.height / 2));
-      })
+      .poll(async () => away(await anchorOf(page, far.item_neighborhood)))
       .toBeLessThan(3);
     await page.screenshot({ path: test.info().outputPath('points-map-callout.png') });
 
