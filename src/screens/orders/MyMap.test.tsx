@@ -53,7 +53,7 @@ jest.mock('../../components/map/AppMap', () => {
     }) => (
       <View>
         <Text onPress={p.onPress}>{`marker:${p.accessibilityLabel}`}</Text>
-        {p.children ?? <Text>{`pin:${p.accessibilityLabel}`}</Text>}
+        {p.children}
         {p.callout}
       </View>
     ),
@@ -123,8 +123,8 @@ it('shows the driver and one marker per placeable point; a tap centres it, a cal
     'marker:Colonia Lomas',
   ]);
   // A type outside 0 to 3 has no picture of its own.
-  expect(screen.getByText('pin:Colonia Lomas')).toBeTruthy();
-  expect(screen.queryByText('pin:Colonia Palmira')).toBeNull();
+  expect(screen.getAllByTestId('map-point-image')).toHaveLength(1);
+  expect(screen.getAllByTestId('map-point-plain')).toHaveLength(1);
   expect(screen.queryByText(/Reintentar ubicación/)).toBeNull();
 
   await fireEvent.press(screen.getByText('marker:Colonia Lomas'));

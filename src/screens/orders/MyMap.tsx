@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -146,9 +147,19 @@ export function MyMap() {
               onCalloutPress={orderId === null ? undefined : () => openOrder(orderId)}
               callout={<PointCallout marker={marker} onOpen={openOrder} />}
             >
-              {image ? (
-                <PointMarkerImage source={image} size={POINT_SIZE} testID="map-point-image" />
-              ) : undefined}
+              {/* The picture stands on the point inside a frame a finger can hit. */}
+              <View style={s.touchFrame}>
+                {image ? (
+                  <PointMarkerImage source={image} size={POINT_SIZE} testID="map-point-image" />
+                ) : (
+                  <FontAwesome5
+                    name="map-marker"
+                    size={28}
+                    color="#8a8a8a"
+                    testID="map-point-plain"
+                  />
+                )}
+              </View>
             </AppMarker>
           );
         })}
@@ -171,6 +182,7 @@ export function MyMap() {
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
+  touchFrame: { width: 48, height: 48, alignItems: 'center', justifyContent: 'flex-end' },
   callout: { width: CALLOUT_WIDTH, padding: 4, gap: 4 },
   bold: { fontWeight: 'bold' },
   openButton: {
