@@ -397,6 +397,23 @@ test.describe('the entry form', () => {
     });
   });
 
+  test('coming back to the screen loads nothing and keeps what was typed', async ({ page }) => {
+    await openUnit(page);
+    await chooseTab(page, 'Combustible');
+    await chooseTab(page, 'Registrar');
+    await km(page).fill('321');
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByText('Órdenes', { exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeInViewport();
+    // The unit screen lives on beneath Home, so its tab titles share the drawer item's text.
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await page.getByRole('button', { name: 'Mi unidad' }).click();
+    await expect(tab(page, 'Registrar')).toBeInViewport();
+    await expect(km(page)).toHaveValue('321');
+    await page.waitForTimeout(500);
+    expect(await requestsTo(INFO_PATH)).toHaveLength(1);
+  });
+
   test('typed values survive switching to "Combustible" and back', async ({ page }) => {
     await openUnit(page);
     await fillEntry(page, { label: 'Cambio de pieza', km: '777', spent: '33.3', obs: 'Faro' });
