@@ -67,7 +67,11 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 start('backend', bin('tsx'), ['dev-backend/src/main.ts', '--port', String(BACKEND_PORT)]);
-start('expo', bin('expo'), ['start', '--web', '--port', String(WEB_PORT)], {
+// No browser is opened (no --web, and BROWSER=none for Expo's opener): on a machine without a
+// desktop the opener fails and would end both servers. The addresses are printed instead, and
+// the web app is served at its address all the same.
+start('expo', bin('expo'), ['start', '--port', String(WEB_PORT)], {
+  BROWSER: 'none',
   // Nothing here may depend on reaching the internet.
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_API_BASE_URL:
