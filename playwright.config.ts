@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, runId } from './e2e/support/env';
+import { chooseChromium, runId } from './e2e/support/env';
+
+const browser = chooseChromium();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +26,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.executablePath,
+      env: browser.env,
       // Keep the browser from reaching out on its own: this machine only talks to loopback.
       args: [
         '--disable-background-networking',

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { chromiumPath, DEMO } from '../e2e/support/env';
+import { chooseChromium, DEMO } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 
 const root = resolve(__dirname, '..');
@@ -159,7 +159,12 @@ async function main(): Promise<void> {
     buildWeb(backendPort);
     const appPort = await freePort(host);
     server = await serveStatic(webDir, host, appPort);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    const choice = chooseChromium();
+    browser = await chromium.launch({
+      executablePath: choice.executablePath,
+      env: choice.env,
+      headless: true,
+    });
 
     const results: { size: number; sample: Sample }[] = [];
     for (const size of SIZES) {

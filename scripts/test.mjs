@@ -1,11 +1,17 @@
 // Runs every check in turn (types, lint, the Android manifest, Jest, browser tests) and ends with one
 // plain "N passed, N failed" line for the whole run.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// The run's reports go here; the folder goes at the end, whatever happened.
 const work = mkdtempSync(join(tmpdir(), 'driver-app-test-'));
+const removeWork = () => rmSync(work, { recursive: true, force: true });
+process.on('exit', removeWork);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(130));
+}
 let passed = 0;
 let failed = 0;
 const failedSteps = [];

@@ -1,4 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..', '..');
 
 /** Addresses set by the global setup; read lazily so importing a helper never throws. */
 export function backendUrl(): string {
@@ -33,9 +37,16 @@ export function runId(): string {
   return process.env.E2E_RUN_ID;
 }
 
-/** The browser to drive: `CHROMIUM_PATH`, else a Chromium found on `PATH`. */
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+/** How to start the browser the tests drive. */
+export type BrowserChoice = {
+  /** Where it was found, for the one line printed when it cannot start. */
+  source: 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium' | 'none';
+  executablePath?: string;
+  /** For the browser's process only. */
+  env?: Record<string, string>;
+};
+
+function onPath(): string | undefined {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -46,3 +57,62 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** The Chromium inside the @sparticuz/chromium dev dependency, unpacked once into the cache. */
+function bundledChromium(): BrowserChoice {
+  let version = 'unknown';
+  try {
+    version = (
+      JSON.parse(
+        readFileSync(join(root, 'node_modules', '@sparticuz', 'chromium', 'package.json'), 'utf8'),
+      ) as { version: string }
+    ).version;
+  } catch {
+    return { source: 'none' };
+  }
+  const dir = join(root, 'node_modules', '.cache', 'driver-app-chromium', version);
+  if (!existsSync(join(dir, 'ready'))) {
+    try {
+      execFileSync(process.execPath, [join(__dirname, 'unpack-chromium.mjs'), dir], {
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+    } catch {
+      return { source: 'none' };
+    }
+  }
+  return {
+    source: '@sparticuz/chromium',
+    executablePath: join(dir, 'chromium'),
+    env: {
+      ...(process.env as Record<string, string>),
+      LD_LIBRARY_PATH: [join(dir, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH]
+        .filter(Boolean)
+        .join(':'),
+      FONTCONFIG_FILE: join(dir, 'fonts.conf'),
+    },
+  };
+}
+
+let chosen: BrowserChoice | undefined;
+
+/**
+ * The browser to drive: `CHROMIUM_PATH`, else a Chromium found on `PATH`, else the one
+ * `@sparticuz/chromium` carries. `E2E_BUNDLED_CHROMIUM=1` takes the last one whatever is
+ * installed, so CI keeps proving that the tests need no system browser.
+ */
+export function chooseChromium(): BrowserChoice {
+  if (chosen) return chosen;
+  const bundledOnly = process.env.E2E_BUNDLED_CHROMIUM === '1';
+  if (!bundledOnly && process.env.CHROMIUM_PATH) {
+    chosen = { source: 'CHROMIUM_PATH', executablePath: process.env.CHROMIUM_PATH };
+  } else {
+    const found = bundledOnly ? undefined : onPath();
+    chosen = found ? { source: 'PATH', executablePath: found } : bundledChromium();
+  }
+  return chosen;
+}
+
+/** The one line printed instead of running any browser test when no Chromium starts. */
+export const NO_BROWSER =
+  'No Chromium starts here: run "npm ci" (it brings a Chromium for Linux x64), ' +
+  'install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.';

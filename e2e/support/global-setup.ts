@@ -3,7 +3,9 @@ import type { Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { BLANK_PATH, runId } from './env';
+import { chromium } from '@playwright/test';
+
+import { BLANK_PATH, chooseChromium, NO_BROWSER, runId } from './env';
 import { buildWebExport, freePort, serveStatic, startBackend } from './webBuild';
 
 const root = resolve(__dirname, '..', '..');
@@ -69,7 +71,27 @@ function previousBuildPort(): number | null {
   }
 }
 
+/** Starts the chosen browser once; when it cannot start, one line says what to install. */
+async function checkBrowser(): Promise<void> {
+  const choice = chooseChromium();
+  try {
+    const browser = await chromium.launch({
+      executablePath: choice.executablePath,
+      env: choice.env,
+      headless: true,
+      timeout: 60_000,
+    });
+    await browser.close();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const tried = choice.executablePath ? ` (tried ${choice.executablePath}: ${reason})` : '';
+    console.error(`${NO_BROWSER}${tried}`);
+    process.exit(1);
+  }
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  await checkBrowser();
   // The backend's address is baked into the build, so a reused build needs its old port back.
   // A backend already running (E2E_BACKEND_URL given) is used as it is, and left running.
   const given = process.env.E2E_BACKEND_URL ? new URL(process.env.E2E_BACKEND_URL) : null;
