@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { chromiumPath, DEMO } from '../e2e/support/env';
+import { chooseChromium, DEMO } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 
 const root = resolve(__dirname, '..');
@@ -192,7 +192,12 @@ async function main(): Promise<void> {
     buildWeb(backendPort);
     const appPort = await freePort(host);
     server = await serveStatic(webDir, host, appPort);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    const choice = chooseChromium();
+    browser = await chromium.launch({
+      executablePath: choice.executablePath,
+      env: choice.env,
+      headless: true,
+    });
     await post(`${backendUrl}/__test/scenario`, { name: 'history', count: ORDERS });
     const token = await driverToken(backendUrl);
     console.log(`Scrolling the history through ${LAST_PAGE} pages...`);
