@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { AXE_RULES_LEFT, expectAccessible } from './support/axe';
 import { openSignedOut, resetBackend } from './support/backend';
+import { setOnline } from './support/network';
 import { openHome, openScreen, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -28,12 +29,11 @@ test('the sign-in screen', async ({ page }) => {
 
 test('the offline screen', async ({ page, context }) => {
   await openHome(page);
-  await context.setOffline(true);
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await setOnline(context, page, false);
   await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
   await settled(page);
   await expectAccessible(page, 'NoInternet');
-  await context.setOffline(false);
+  await setOnline(context, page, true);
 });
 
 test('Home with its drawer and its floating button open', async ({ page }) => {

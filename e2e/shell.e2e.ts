@@ -12,6 +12,7 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
+import { setOnline } from './support/network';
 import { expect, test } from './support/test';
 
 const HOME_LOAD = '/api/drivers/load/orders/route';
@@ -75,14 +76,14 @@ test('going offline shows the offline screen; coming back shows Home', async ({
   await signInAsDemo(page);
   await expect(homeTab(page)).toBeVisible();
 
-  await context.setOffline(true);
+  await setOnline(context, page, false);
   await expect(page.getByText('Sin conexión a internet')).toBeVisible();
   await expect(page.getByText('Cierra la app completamente e intenta nuevamente.')).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('no-internet.png') });
 
   const before = (await requestLog()).length;
-  await context.setOffline(false);
+  await setOnline(context, page, true);
   await expect(homeTab(page)).toBeVisible();
   await expect(page.getByText('Sin conexión a internet')).toHaveCount(0);
   // Home ran its open steps again on the way back.
