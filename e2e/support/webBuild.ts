@@ -79,25 +79,32 @@ export async function startBackend({
 }
 
 /**
- * Exports the web build into `webDir` against the backend at `backendUrl`, its output
- * in `cacheDir/export.log`. Throws with the end of that output when the export fails.
+ * Exports the web build of the project at `root` into `webDir` against the backend at
+ * `backendUrl`, its output in `cacheDir/export.log`; `sourceMaps` adds a `.map` beside
+ * each script. Throws with the end of that output when the export fails.
  */
 export function buildWebExport({
   root,
   webDir,
   cacheDir,
   backendUrl,
+  sourceMaps = false,
 }: {
   root: string;
   webDir: string;
   cacheDir: string;
   backendUrl: string;
+  sourceMaps?: boolean;
 }): void {
   const metroTmp = join(cacheDir, 'tmp');
   mkdirSync(metroTmp, { recursive: true });
   const logFile = join(cacheDir, 'export.log');
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
-  const result = spawnSync('npx', args, {
+  // The installed CLI itself, found from the project up: a project without a
+  // node_modules of its own (the benchmark's baseline) uses the app's.
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', webDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync(process.execPath, args, {
     cwd: root,
     encoding: 'utf8',
     env: {

@@ -1,0 +1,381 @@
+// Start-up cost of the web build beside a blank Expo app with the same navigation
+// (bench/baseline/, its package versions taken from this app's lock file at run time),
+// both served on loopback and loaded in one interleaved run in headless Chromium at
+// 412x915, a fresh browser context per load. Prints medians and app/baseline ratios for
+// the start JS (raw and gzip), first paint, the first text (the sign-in form's title in
+// the app) and the JS heap after load, at full speed and with the CPU slowed 4x; then,
+// for the app alone, a card tap until the order's map and sheet are drawn; then the
+// biggest modules of the app's start JS.
+// Run with `npm run bench:startup`; ROUNDS=n (at least 7) rounds, BENCH_REUSE_BUILD=1
+// keeps both exports of an earlier run while the sources are unchanged.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { demoDriverToken } from '../e2e/support/backend';
+import { chromiumPath } from '../e2e/support/env';
+import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { startModules, type ModuleSize } from './bundleModules';
+
+const root = resolve(__dirname, '..');
+const baselineDir = join(__dirname, 'baseline');
+const host = '127.0.0.1';
+const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-startup');
+const ROUNDS = Math.max(7, Number(process.env.ROUNDS) || 7);
+const SLOW_CPU = 4;
+const APP_FIRST_TEXT = 'Ingresar a mi cuenta';
+const BASELINE_FIRST_TEXT = 'Pantalla en blanco';
+
+// What the baseline runs: the app's shell libraries, nothing of its own.
+const BASELINE_PACKAGES = [
+  'expo',
+  'expo-status-bar',
+  '@expo/metro-runtime',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  '@react-navigation/drawer',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+/** The baseline's package.json, each version the one the app's lock file installs. */
+function writeBaselinePackage(): string {
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, { version?: string }>;
+  };
+  const dependencies: Record<string, string> = {};
+  for (const name of BASELINE_PACKAGES) {
+    const version = lock.packages[`node_modules/${name}`]?.version;
+    if (!version) throw new Error(`The lock file installs no ${name}.`);
+    const installed = JSON.parse(
+      readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'),
+    ) as { version: string };
+    if (installed.version !== version) {
+      throw new Error(
+        `${name} ${installed.version} is installed, the lock says ${version}: npm ci`,
+      );
+    }
+    dependencies[name] = version;
+  }
+  const text = `${JSON.stringify(
+    { name: 'navigation-baseline', private: true, main: 'index.ts', dependencies },
+    null,
+    2,
+  )}\n`;
+  writeFileSync(join(baselineDir, 'package.json'), text);
+  return text;
+}
+
+/** A digest of every file under the given paths, so a reused export matches its sources. */
+function sourceDigest(paths: string[], extra: string): string {
+  const hash = createHash('sha256').update(extra);
+  const walk = (path: string) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) {
+        if (name !== 'node_modules') walk(join(path, name));
+      }
+    } else {
+      hash.update(relative(root, path)).update(readFileSync(path));
+    }
+  };
+  paths.forEach(walk);
+  return hash.digest('hex');
+}
+
+function buildOnce(name: string, project: string, digest: string, backendUrl: string): string {
+  const dir = join(cacheDir, name);
+  const webDir = join(dir, 'web');
+  const info = join(dir, 'build.txt');
+  if (
+    process.env.BENCH_REUSE_BUILD === '1' &&
+    existsSync(info) &&
+    readFileSync(info, 'utf8') === digest
+  ) {
+    return webDir;
+  }
+  console.log(`Building the ${name} web export...`);
+  buildWebExport({ root: project, webDir, cacheDir: dir, backendUrl, sourceMaps: true });
+  writeFileSync(info, digest);
+  return webDir;
+}
+
+type StartSample = {
+  jsRaw: number;
+  jsGzip: number;
+  firstPaintMs: number;
+  firstTextMs: number;
+  heapMb: number;
+  scripts: string[];
+};
+
+const gzipped = new Map<string, number>();
+function gzipSize(url: string, body: Buffer): number {
+  if (!gzipped.has(url)) gzipped.set(url, gzipSync(body).length);
+  return gzipped.get(url)!;
+}
+
+/** Polls every frame for a text in the page, noting when it first shows. */
+function firstTextScript(text: string): string {
+  // Plain text: the TypeScript runner would wrap named functions in a helper the page lacks.
+  return `
+    (function look() {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        window.firstText = performance.now();
+      } else {
+        requestAnimationFrame(look);
+      }
+    })();
+  `;
+}
+
+async function measureStart(
+  browser: Browser,
+  url: string,
+  firstText: string,
+  cpuRate: number,
+): Promise<StartSample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(firstTextScript(firstText));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  // Scripts the page fetched before its first text: what the start waited for.
+  const scripts: { url: string; body: Promise<Buffer> }[] = [];
+  let started = true;
+  page.on('response', (response) => {
+    if (started && response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), body: response.body() });
+    }
+  });
+  await page.goto(url);
+  await page.waitForFunction('window.firstText', null, { timeout: 120_000 });
+  started = false;
+  const firstTextMs = (await page.evaluate('window.firstText')) as number;
+  await page.waitForLoadState('networkidle');
+  const firstPaintMs = (await page.evaluate(
+    `(performance.getEntriesByName('first-paint')[0] || { startTime: NaN }).startTime`,
+  )) as number;
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  let jsRaw = 0;
+  let jsGzip = 0;
+  for (const script of scripts) {
+    const body = await script.body;
+    jsRaw += body.length;
+    jsGzip += gzipSize(script.url, body);
+  }
+  await context.close();
+  return {
+    jsRaw,
+    jsGzip,
+    firstPaintMs,
+    firstTextMs,
+    heapMb: heap.usedSize / (1024 * 1024),
+    scripts: scripts.map((s) => new URL(s.url).pathname),
+  };
+}
+
+/** Signed in at "Home": from the press on the first card to the frame with map and sheet. */
+async function measureOpen(browser: Browser, url: string, token: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(`
+    window.localStorage.setItem('userAccessToken', ${JSON.stringify(token)});
+    window.localStorage.removeItem('lastTabIndex');
+  `);
+  const page: Page = await context.newPage();
+  await page.goto(url);
+  const card = page.getByText(/^Orden: /).first();
+  await card.waitFor({ timeout: 120_000 });
+  await page.getByText('Cargando...').waitFor({ state: 'detached', timeout: 120_000 });
+  // A driver reads the list before tapping: whatever the app fetches meanwhile is done.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const drawn = page.evaluate(`
+    new Promise((done) => {
+      let pressedAt = 0;
+      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      function inView(node) {
+        if (!node) return false;
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+      }
+      function drawnNow() {
+        const map = document.querySelector('[data-testid="order-map"] .leaflet-container');
+        const sheet = document.querySelector('[data-testid="order-sheet"]');
+        return inView(map) && inView(sheet) && /Orden /.test(sheet.textContent || '');
+      }
+      (function wait() {
+        if (pressedAt && drawnNow()) {
+          requestAnimationFrame(() => done(performance.now() - pressedAt));
+        } else {
+          requestAnimationFrame(wait);
+        }
+      })();
+    })
+  `) as Promise<number>;
+  await card.click();
+  const ms = await Promise.race([
+    drawn,
+    new Promise<never>((_, fail) =>
+      setTimeout(() => fail(new Error('The order map and sheet never showed.')), 60_000),
+    ),
+  ]);
+  await context.close();
+  return ms;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+function printStartTable(
+  title: string,
+  app: StartSample[],
+  baseline: StartSample[],
+  rounds: number,
+): void {
+  const rows: [string, (s: StartSample) => number, (v: number) => string][] = [
+    ['start JS raw', (s) => s.jsRaw, kb],
+    ['start JS gzip', (s) => s.jsGzip, kb],
+    ['first paint', (s) => s.firstPaintMs, (v) => `${v.toFixed(0)} ms`],
+    ['first text', (s) => s.firstTextMs, (v) => `${v.toFixed(0)} ms`],
+    ['JS heap after load', (s) => s.heapMb, (v) => `${v.toFixed(1)} MB`],
+  ];
+  console.log(`\n${title} (median of ${rounds} loads each)`);
+  console.log(
+    `${'figure'.padEnd(20)} ${'app'.padStart(11)} ${'baseline'.padStart(11)}  app/baseline`,
+  );
+  for (const [name, pick, show] of rows) {
+    const a = median(app.map(pick));
+    const b = median(baseline.map(pick));
+    console.log(
+      `${name.padEnd(20)} ${show(a).padStart(11)} ${show(b).padStart(11)}  ${(a / b).toFixed(2)}x`,
+    );
+  }
+}
+
+function printModules(title: string, modules: ModuleSize[], count: number): void {
+  const total = modules.reduce((sum, m) => sum + m.bytes, 0);
+  console.log(`\n${title}: ${modules.length} entries, ${kb(total)} of minified code`);
+  for (const m of modules.slice(0, count)) {
+    console.log(`${kb(m.bytes).padStart(10)}  ${m.name}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const backendPort = await freePort(host);
+  const backendUrl = `http://${host}:${backendPort}`;
+  const backend = await startBackend({
+    root,
+    host,
+    port: backendPort,
+    logFile: join(cacheDir, 'backend.log'),
+  });
+  process.env.E2E_BACKEND_URL = backendUrl;
+  let appServer: Server | undefined;
+  let baselineServer: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    const lock = readFileSync(join(root, 'package-lock.json'), 'utf8');
+    const baselinePackage = writeBaselinePackage();
+    const appSources = ['src', 'App.tsx', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+    // The backend's port is part of the app's build, so a reused app export needs the same.
+    const appWeb = buildOnce(
+      'app',
+      root,
+      sourceDigest(
+        appSources.map((p) => join(root, p)),
+        lock,
+      ) + backendPort,
+      backendUrl,
+    );
+    const baselineWeb = buildOnce(
+      'baseline',
+      baselineDir,
+      sourceDigest([baselineDir], lock + baselinePackage),
+      backendUrl,
+    );
+    const appUrl = `http://${host}:${await freePort(host)}`;
+    appServer = await serveStatic(appWeb, host, Number(new URL(appUrl).port));
+    const baselineUrl = `http://${host}:${await freePort(host)}`;
+    baselineServer = await serveStatic(baselineWeb, host, Number(new URL(baselineUrl).port));
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+
+    type Case = { name: string; url: string; text: string; cpu: number };
+    const cases: Case[] = [
+      { name: 'app', url: appUrl, text: APP_FIRST_TEXT, cpu: 1 },
+      { name: 'baseline', url: baselineUrl, text: BASELINE_FIRST_TEXT, cpu: 1 },
+      { name: 'app', url: appUrl, text: APP_FIRST_TEXT, cpu: SLOW_CPU },
+      { name: 'baseline', url: baselineUrl, text: BASELINE_FIRST_TEXT, cpu: SLOW_CPU },
+    ];
+    const samples = new Map<Case, StartSample[]>(cases.map((c) => [c, []]));
+    // One unmeasured load of each warms the browser and the servers.
+    for (const c of cases) await measureStart(browser, c.url, c.text, c.cpu);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < cases.length; i++) {
+        const c = cases[(i + round) % cases.length];
+        samples.get(c)!.push(await measureStart(browser, c.url, c.text, c.cpu));
+      }
+    }
+
+    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    const token = await demoDriverToken();
+    await measureOpen(browser, appUrl, token);
+    const opens: number[] = [];
+    for (let round = 0; round < ROUNDS; round++)
+      opens.push(await measureOpen(browser, appUrl, token));
+
+    console.log(
+      `\nStart-up, Chromium ${browser.version()} at 412x915, app beside the navigation baseline`,
+    );
+    printStartTable('Full speed', samples.get(cases[0])!, samples.get(cases[1])!, ROUNDS);
+    printStartTable(
+      `CPU slowed ${SLOW_CPU}x`,
+      samples.get(cases[2])!,
+      samples.get(cases[3])!,
+      ROUNDS,
+    );
+    console.log(
+      `\nOpening an order (app, full speed): card tap to map and sheet drawn ` +
+        `${median(opens).toFixed(0)} ms (median of ${ROUNDS}; ` +
+        `range ${Math.min(...opens).toFixed(0)}-${Math.max(...opens).toFixed(0)} ms)`,
+    );
+
+    const startScripts = samples.get(cases[0])![0].scripts;
+    const { files, packages, later } = startModules(appWeb, startScripts);
+    console.log(`\nThe app's start JS: ${startScripts.join(', ')}`);
+    printModules('Its biggest packages and app files', packages, 15);
+    printModules('Its biggest source files', files, 12);
+    printModules('Loaded after the start, by package', later, 10);
+  } finally {
+    await browser?.close();
+    for (const server of [appServer, baselineServer]) {
+      await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+    }
+    backend.kill('SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
