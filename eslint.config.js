@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     rules: {
-      // The index pulls in the glyph maps of every icon set into the start bundle.
+      // Imports that would weigh on the start of every screen.
       'no-restricted-imports': [
         'error',
         {
@@ -17,6 +17,11 @@ module.exports = defineConfig([
               name: '@expo/vector-icons',
               message:
                 "Import the one set by its own path, e.g. import FontAwesome5 from '@expo/vector-icons/FontAwesome5'.",
+            },
+            {
+              name: 'leaflet/dist/leaflet.css',
+              message:
+                'The web export would link it into every page at start; AppMap.web injects it with the map (leafletCss.ts).',
             },
           ],
         },

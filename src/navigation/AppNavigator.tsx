@@ -10,9 +10,9 @@ import { Login } from '../screens/Login';
 import { NoInternet } from '../screens/NoInternet';
 import { MyMap } from '../screens/orders/MyMap';
 import { MyStartedPoints } from '../screens/orders/MyStartedPoints';
-import { OrderDeliveryDetails } from '../screens/orders/OrderDeliveryDetails';
 import { useConnectivity } from './connectivity';
 import { DrawerNavigator } from './DrawerNavigator';
+import { OrderDeliveryDetails } from './lazyScreens';
 import { screenLayout } from './screenLayout';
 import type { RootStackParamList } from './types';
 

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
 
 import { colors } from '../components/theme';
 import { MySpreadsheet } from '../screens/accounts/MySpreadsheet';
 import { Home } from '../screens/orders/Home';
 import { MyHistory } from '../screens/orders/MyHistory';
 import { MyUnit } from '../screens/unit/MyUnit';
+import type { DrawerGlyphName } from './DrawerGlyph';
 import { DrawerIcon } from './DrawerIcon';
+import { DrawerItemIcon } from './DrawerItemIcon';
 import { HeaderLogo } from './HeaderLogo';
 import { screenLayout } from './screenLayout';
 import type { DrawerParamList } from './types';
@@ -15,12 +15,9 @@ import { UserAvatar } from './UserAvatar';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-// The glyph keeps the primary green whatever the item's state.
-function drawerIcon(name: Glyph): DrawerNavigationOptions['drawerIcon'] {
+function drawerIcon(name: DrawerGlyphName): DrawerNavigationOptions['drawerIcon'] {
   return function ItemIcon() {
-    return <MaterialCommunityIcons name={name} size={24} color={colors.primary} />;
+    return <DrawerItemIcon name={name} />;
   };
 }
 

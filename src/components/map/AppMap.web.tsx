@@ -1,6 +1,3 @@
-// Bundled with the app: the map must not depend on reaching the internet.
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import {
   createContext,
@@ -16,10 +13,21 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LEAFLET_CSS } from './leafletCss';
 import { isValidCoordinate, MAX_ZOOM, snapZoomDown, zoomForRegion } from './regionZoom';
 import type { AppMapProps, AppMarkerProps, EdgePadding, LatLng, MapHandle } from './types';
 
 export * from './types';
+
+// Bundled with the map's code, not linked into the page: the map must not depend on
+// reaching the internet, and no screen without a map waits for its styles. First in the
+// head, where the page's own link used to be, so the cascade is as it was.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) {
+  const sheet = document.createElement('style');
+  sheet.id = 'leaflet-css';
+  sheet.textContent = LEAFLET_CSS;
+  document.head.insertBefore(sheet, document.head.firstChild);
+}
 
 const ZOOM_SNAP = 0.25;
 // A fit around a single point would otherwise zoom in to the last level.

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import {
   FlatList,
   Platform,
@@ -17,6 +17,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors } from '../../components/theme';
+import { OrderDeliveryDetails } from '../../navigation/lazyScreens';
 import type { RootStackParamList } from '../../navigation/types';
 import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
 import { useHomeOrders, type Summary } from './useHomeOrders';
@@ -134,6 +135,15 @@ export function HomeOrdersList() {
     },
     [navigation],
   );
+
+  // Once cards are drawn, the order screen's code comes in the background, so that
+  // opening an order waits no longer than when that code was part of the start.
+  const hasCards = orders.length > 0;
+  useEffect(() => {
+    if (!hasCards) return;
+    const timer = setTimeout(() => void OrderDeliveryDetails.prefetch(), 0);
+    return () => clearTimeout(timer);
+  }, [hasCards]);
 
   // One pass per change of the orders, not per drawing of a page.
   const pages = useMemo(() => ordersByTab(orders), [orders]);

@@ -1,0 +1,110 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { loginButton, openSignedOut, resetBackend, storeTokenAndOpen } from './support/backend';
+import { expect, test } from './support/test';
+
+// What the start leaves for later, by the names the web export gives their files.
+const ORDER_CODE = /\/_expo\/static\/js\/web\/OrderDeliveryDetails-[^/]*\.js$/;
+const DRAWER_CODE = /\/_expo\/static\/js\/web\/DrawerGlyph-[^/]*\.js$/;
+const DRAWER_FONT = /MaterialCommunityIcons\.[^/]*\.ttf$/;
+const STYLESHEET = /\.css$/;
+
+const glyphs = JSON.parse(
+  readFileSync(
+    require.resolve(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+    ),
+    'utf8',
+  ),
+) as Record<string, number>;
+
+/** Every URL the page asks for from now on. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+const matching = (urls: string[], pattern: RegExp) => urls.filter((url) => pattern.test(url));
+const firstCard = (page: Page) => page.getByText(/^Orden: /).first();
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the sign-in form comes with one script: no order screen, map styles or drawer icons', async ({
+  page,
+}) => {
+  const urls = recordRequests(page);
+  await openSignedOut(page);
+  await page.waitForLoadState('networkidle');
+  const scripts = urls.filter((url) => /\.js$/.test(url));
+  expect(scripts).toHaveLength(1);
+  expect(matching(urls, STYLESHEET)).toEqual([]);
+  expect(matching(urls, DRAWER_FONT)).toEqual([]);
+  await expect(loginButton(page)).toBeVisible();
+});
+
+test('the order screen comes in once the list shows its cards, and opening an order fetches no code', async ({
+  page,
+}) => {
+  const urls = recordRequests(page);
+  await storeTokenAndOpen(page);
+  await expect(firstCard(page)).toBeVisible();
+  await expect.poll(() => matching(urls, ORDER_CODE).length).toBe(1);
+  await page.waitForLoadState('networkidle');
+
+  const before = urls.length;
+  await firstCard(page).click();
+  await expect(page.getByTestId('order-map').locator('.leaflet-container')).toBeVisible();
+  await expect(page.getByLabel('Detalle de la orden', { exact: true })).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  expect(urls.slice(before).filter((url) => /\.(js|css)$/.test(url))).toEqual([]);
+  // The map's styles came with its code: its panes are laid out, not stacked in the flow.
+  await expect(page.locator('.leaflet-map-pane').first()).toHaveCSS('position', 'absolute');
+  await page.screenshot({ path: test.info().outputPath('order-details.png') });
+});
+
+test('the drawer brings its icons when it first opens', async ({ page }) => {
+  const urls = recordRequests(page);
+  await storeTokenAndOpen(page);
+  await expect(firstCard(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(matching(urls, DRAWER_CODE)).toEqual([]);
+  expect(matching(urls, DRAWER_FONT)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.getByText('Mi unidad', { exact: true })).toBeVisible();
+  for (const name of ['home', 'motorbike', 'cash-register', 'history']) {
+    await expect(page.getByText(String.fromCodePoint(glyphs[name]), { exact: true })).toBeVisible();
+  }
+  expect(matching(urls, DRAWER_CODE)).toHaveLength(1);
+  expect(matching(urls, DRAWER_FONT)).toHaveLength(1);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: test.info().outputPath('drawer.png') });
+});
+
+test('when the order screen cannot be fetched, it says so and a retry opens it', async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(ORDER_CODE, (route) => (blocked ? route.abort() : route.continue()));
+  await storeTokenAndOpen(page);
+  await expect(firstCard(page)).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  const code = (await firstCard(page).innerText()).replace('Orden: ', '');
+
+  await firstCard(page).click();
+  await expect(page.getByText('No se pudo abrir la pantalla. Revisa tu conexión.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('order-screen-unreachable.png') });
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(firstCard(page)).toBeVisible();
+
+  await firstCard(page).click();
+  await expect(page.getByText('No se pudo abrir la pantalla. Revisa tu conexión.')).toBeVisible();
+  blocked = false;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByText(`Orden ${code}`, { exact: true })).toBeVisible();
+});

@@ -1,0 +1,77 @@
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
+
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { RetryPanel } from '../components/RetryPanel';
+import { onDemand } from './onDemand';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts loading the screen's code, once; a failed load is tried again next time. */
+  prefetch: () => Promise<void>;
+};
+
+export const LOAD_FAILED = 'No se pudo abrir la pantalla. Revisa tu conexión.';
+
+/**
+ * A route's component whose code is loaded on first use. On the web, `load` written as
+ * `() => import('../screens/x').then((m) => m.X)` puts the screen and whatever only it
+ * needs into a file of its own, fetched when the route first draws (or on `prefetch`).
+ * Until then the route shows the loading overlay; if the fetch fails, a retry.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const screen = onDemand(load);
+
+  function Lazy(props: P) {
+    // Once loaded (a prefetch, an earlier visit), the screen draws on the first frame.
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(screen.current);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const navigation = useNavigation();
+    const headerHeight = useContext(HeaderHeightContext) ?? 0;
+
+    useEffect(() => {
+      if (Screen) return;
+      let live = true;
+      screen.load().then(
+        (component) => {
+          if (live) setScreen(() => component);
+        },
+        (error: unknown) => {
+          console.error(
+            'Error al cargar la pantalla:',
+            error instanceof Error ? error.message : error,
+          );
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      return (
+        <RetryPanel
+          message={LOAD_FAILED}
+          top={headerHeight}
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+          onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        />
+      );
+    }
+    return <LoadingIndicator visible />;
+  }
+
+  return Object.assign(Lazy, {
+    prefetch: () =>
+      screen.load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
