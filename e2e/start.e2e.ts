@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { loginButton, openSignedOut, resetBackend, storeTokenAndOpen } from './support/backend';
+import {
+  appUrl,
+  loginButton,
+  openSignedOut,
+  resetBackend,
+  storeTokenAndOpen,
+} from './support/backend';
 import { expect, test } from './support/test';
 
 // What the start leaves for later, by the names the web export gives their files.
@@ -32,14 +38,20 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('the sign-in form comes with one script: no order screen, map styles or drawer icons', async ({
+test('the sign-in form comes with the scripts the page names: no order screen, map styles or drawer icons', async ({
   page,
 }) => {
   const urls = recordRequests(page);
   await openSignedOut(page);
   await page.waitForLoadState('networkidle');
+  // The start file and what it needs are named in the page; every other file loads on use.
+  const html = await (await page.request.get(appUrl())).text();
+  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(
+    (m) => new URL(m[1], appUrl()).href,
+  );
+  expect(named.length).toBeGreaterThan(0);
   const scripts = urls.filter((url) => /\.js$/.test(url));
-  expect(scripts).toHaveLength(1);
+  expect(scripts.sort()).toEqual([...named].sort());
   expect(matching(urls, STYLESHEET)).toEqual([]);
   expect(matching(urls, DRAWER_FONT)).toEqual([]);
   await expect(loginButton(page)).toBeVisible();

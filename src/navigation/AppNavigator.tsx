@@ -3,16 +3,18 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { View } from 'react-native';
 
 import { styles } from '../components/theme';
-import { Cashier } from '../screens/accounts/Cashier';
-import { Profile } from '../screens/accounts/Profile';
-import { Spreadsheet } from '../screens/accounts/Spreadsheet';
 import { Login } from '../screens/Login';
 import { NoInternet } from '../screens/NoInternet';
-import { MyMap } from '../screens/orders/MyMap';
-import { MyStartedPoints } from '../screens/orders/MyStartedPoints';
 import { useConnectivity } from './connectivity';
 import { DrawerNavigator } from './DrawerNavigator';
-import { OrderDeliveryDetails } from './lazyScreens';
+import {
+  Cashier,
+  MyMap,
+  MyStartedPoints,
+  OrderDeliveryDetails,
+  Profile,
+  Spreadsheet,
+} from './lazyScreens';
 import { screenLayout } from './screenLayout';
 import type { RootStackParamList } from './types';
 

@@ -1,14 +1,12 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 
 import { colors } from '../components/theme';
-import { MySpreadsheet } from '../screens/accounts/MySpreadsheet';
 import { Home } from '../screens/orders/Home';
-import { MyHistory } from '../screens/orders/MyHistory';
-import { MyUnit } from '../screens/unit/MyUnit';
 import type { DrawerGlyphName } from './DrawerGlyph';
 import { DrawerIcon } from './DrawerIcon';
 import { DrawerItemIcon } from './DrawerItemIcon';
 import { HeaderLogo } from './HeaderLogo';
+import { MyHistory, MySpreadsheet, MyUnit } from './lazyScreens';
 import { screenLayout } from './screenLayout';
 import type { DrawerParamList } from './types';
 import { UserAvatar } from './UserAvatar';
