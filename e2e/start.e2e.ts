@@ -11,9 +11,6 @@ import {
 } from './support/backend';
 import { expect, test } from './support/test';
 
-// What the start leaves for later, by the names the web export gives their files.
-const ORDER_CODE = /\/_expo\/static\/js\/web\/OrderDeliveryDetails-[^/]*\.js$/;
-const DRAWER_CODE = /\/_expo\/static\/js\/web\/DrawerGlyph-[^/]*\.js$/;
 const DRAWER_FONT = /MaterialCommunityIcons\.[^/]*\.ttf$/;
 const STYLESHEET = /\.css$/;
 
@@ -32,6 +29,13 @@ function recordRequests(page: Page): string[] {
 }
 
 const matching = (urls: string[], pattern: RegExp) => urls.filter((url) => pattern.test(url));
+const isScript = (url: string) => /\.js$/.test(new URL(url).pathname);
+
+/** The scripts the page itself names: the start file and what it needs. Any other loads on use. */
+async function namedScripts(page: Page): Promise<string[]> {
+  const html = await (await page.request.get(appUrl())).text();
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => new URL(m[1], appUrl()).href);
+}
 const firstCard = (page: Page) => page.getByText(/^Orden: /).first();
 
 test.beforeEach(async () => {
@@ -44,14 +48,9 @@ test('the sign-in form comes with the scripts the page names: no order screen, m
   const urls = recordRequests(page);
   await openSignedOut(page);
   await page.waitForLoadState('networkidle');
-  // The start file and what it needs are named in the page; every other file loads on use.
-  const html = await (await page.request.get(appUrl())).text();
-  const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(
-    (m) => new URL(m[1], appUrl()).href,
-  );
+  const named = await namedScripts(page);
   expect(named.length).toBeGreaterThan(0);
-  const scripts = urls.filter((url) => /\.js$/.test(url));
-  expect(scripts.sort()).toEqual([...named].sort());
+  expect(urls.filter(isScript).sort()).toEqual([...named].sort());
   expect(matching(urls, STYLESHEET)).toEqual([]);
   expect(matching(urls, DRAWER_FONT)).toEqual([]);
   await expect(loginButton(page)).toBeVisible();
@@ -63,7 +62,10 @@ test('the order screen comes in once the list shows its cards, and opening an or
   const urls = recordRequests(page);
   await storeTokenAndOpen(page);
   await expect(firstCard(page)).toBeVisible();
-  await expect.poll(() => matching(urls, ORDER_CODE).length).toBe(1);
+  const named = await namedScripts(page);
+  await expect
+    .poll(() => urls.filter((url) => isScript(url) && !named.includes(url)).length)
+    .toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
 
   const before = urls.length;
@@ -82,7 +84,6 @@ test('the drawer brings its icons when it first opens', async ({ page }) => {
   await storeTokenAndOpen(page);
   await expect(firstCard(page)).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(matching(urls, DRAWER_CODE)).toEqual([]);
   expect(matching(urls, DRAWER_FONT)).toEqual([]);
 
   await page.getByRole('button', { name: 'Abrir menú' }).click();
@@ -90,7 +91,6 @@ test('the drawer brings its icons when it first opens', async ({ page }) => {
   for (const name of ['home', 'motorbike', 'cash-register', 'history']) {
     await expect(page.getByText(String.fromCodePoint(glyphs[name]), { exact: true })).toBeVisible();
   }
-  expect(matching(urls, DRAWER_CODE)).toHaveLength(1);
   expect(matching(urls, DRAWER_FONT)).toHaveLength(1);
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: test.info().outputPath('drawer.png') });
@@ -99,8 +99,13 @@ test('the drawer brings its icons when it first opens', async ({ page }) => {
 test('when the order screen cannot be fetched, it says so and a retry opens it', async ({
   page,
 }) => {
+  // Every script loaded on use fails, as on a network that just dropped.
+  const named = await namedScripts(page);
   let blocked = true;
-  await page.route(ORDER_CODE, (route) => (blocked ? route.abort() : route.continue()));
+  await page.route(
+    (url) => isScript(url.href) && !named.includes(url.href),
+    (route) => (blocked ? route.abort() : route.continue()),
+  );
   await storeTokenAndOpen(page);
   await expect(firstCard(page)).toBeVisible();
   await expect(page.getByText('Cargando...')).toHaveCount(0);

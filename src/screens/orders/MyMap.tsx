@@ -11,7 +11,7 @@ import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { RetryPanel } from '../../components/RetryPanel';
 import { styles as shared } from '../../components/theme';
-import { MapFitScheduler } from './orderDetails';
+import { INITIAL_REGION, MapFitScheduler } from './orderDetails';
 import {
   fitTarget,
   mapPointMarkers,
@@ -20,7 +20,6 @@ import {
   startRegion,
   type PointMarker,
 } from './myMap';
-import { INITIAL_REGION } from './OrderDeliveryDetails';
 import { useMyMap } from './useMyMap';
 
 const CALLOUT_WIDTH = 200;

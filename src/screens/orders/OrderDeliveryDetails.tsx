@@ -10,7 +10,7 @@ import { LocationNotice } from '../../components/map/LocationNotice';
 import { RetryPanel } from '../../components/RetryPanel';
 import { SheetBackground, sheetHandle } from '../../components/SheetParts';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { AppMap, AppMarker, type MapHandle, type Region } from '../../components/map/AppMap';
+import { AppMap, AppMarker, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
@@ -24,6 +24,7 @@ import {
   MapFitScheduler,
   canStartPoint,
   fitCoordinates,
+  INITIAL_REGION,
   orderMoney,
   pointMarkers,
   showsAcceptButton,
@@ -35,13 +36,6 @@ import {
 } from './orderDetails';
 import { useDevicePosition } from './useDevicePosition';
 import { useOrderDetails } from './useOrderDetails';
-
-export const INITIAL_REGION: Region = {
-  latitude: 14.0818,
-  longitude: -87.2068,
-  latitudeDelta: 0.0922,
-  longitudeDelta: 0.0421,
-};
 
 const SNAP_POINTS = ['15%', '15%', '62%'];
 const FIT_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };

@@ -1,5 +1,14 @@
+import type { Region } from '../../components/map/types';
 import { amountText, writtenAmountText } from '../../components/money';
 import { toDecimal, toWholeNumber } from '../../format';
+
+// Where a map starts before it knows where to look: Tegucigalpa.
+export const INITIAL_REGION: Region = {
+  latitude: 14.0818,
+  longitude: -87.2068,
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.0421,
+};
 
 /** Coordinates in decimal degrees, as the map takes them. */
 export type LatLng = { latitude: number; longitude: number };
