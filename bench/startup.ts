@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { demoDriverToken } from '../e2e/support/backend';
-import { chromiumPath } from '../e2e/support/env';
+import { chooseChromium } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 import { startModules, type ModuleSize } from './bundleModules';
 
@@ -318,7 +318,12 @@ async function main(): Promise<void> {
     appServer = await serveStatic(appWeb, host, Number(new URL(appUrl).port));
     const baselineUrl = `http://${host}:${await freePort(host)}`;
     baselineServer = await serveStatic(baselineWeb, host, Number(new URL(baselineUrl).port));
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    const choice = chooseChromium();
+    browser = await chromium.launch({
+      executablePath: choice.executablePath,
+      env: choice.env,
+      headless: true,
+    });
 
     type Case = { name: string; url: string; text: string; cpu: number };
     const cases: Case[] = [
