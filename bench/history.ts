@@ -159,8 +159,10 @@ async function run(browser: Browser, appUrl: string, token: string) {
     },
     () => {},
   );
-  const lastCard = `Orden: H-${300000 + ORDERS}`;
-  await page.getByText(lastCard, { exact: true }).waitFor({ timeout: 10_000 });
+  // And the last order is there at the end of the list.
+  await page
+    .getByText(`Orden: H-${300000 + ORDERS}`, { exact: true })
+    .waitFor({ timeout: 10_000 });
   await context.close();
   return { appendMs, heap };
 }

@@ -123,6 +123,9 @@ test('a failed later page shows the alert, and the next scroll asks for the same
   await expect(alertBox(page)).toHaveCount(0);
   expect(await pagesAsked()).toEqual([1, 2]);
 
+  // The driver's next scroll: a little up, then down to the end again.
+  await page.mouse.wheel(0, -300);
+  await page.waitForTimeout(150);
   await scrollToEnd(page);
   await expect.poll(pagesAsked).toEqual([1, 2, 2]);
   await expect(list(page).getByText(code(21), { exact: true })).toBeAttached();

@@ -51,7 +51,11 @@ const nearEnd = {
   contentSize: { height: 2000 },
 };
 
+/** The list lays out its last card (the layout bubbles to the card's frame), then scrolls to the end. */
 async function scrollToEnd() {
+  const last = screen.getAllByText(/^Orden: /).at(-1)!;
+  const layout = { x: 0, y: 0, width: 400, height: 180 };
+  await fireEvent(last, 'layout', { nativeEvent: { layout } });
   await fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: nearEnd });
 }
 
@@ -130,6 +134,16 @@ it.each([
     expect(console.error).toHaveBeenCalled();
   },
 );
+
+it('asks for nothing near the content end until the last card is drawn', async () => {
+  backend(() => page(1, 2));
+  await render(<MyHistory />);
+  await waitFor(() => expect(screen.getByText('Orden: H-2')).toBeTruthy());
+  await fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: nearEnd });
+  expect(pagesAsked()).toEqual([1]);
+  await scrollToEnd();
+  expect(pagesAsked()).toEqual([1, 2]);
+});
 
 it('asks for nothing on the zero-sized scroll of a list hidden under another screen', async () => {
   backend(() => page(1));

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
@@ -14,23 +14,32 @@ type Summary = OrderSummary<number>;
 const HistoryCard = memo(function HistoryCard({
   order,
   onCardPress,
+  onLastCardLayout,
 }: {
   order: Summary;
   onCardPress: (id: Summary['id']) => void;
+  /** Given to the list's last card only. */
+  onLastCardLayout?: (order: Summary) => void;
 }) {
   const onPress = useCallback(() => onCardPress(order.id), [onCardPress, order.id]);
+  const onLayout = useMemo(
+    () => (onLastCardLayout ? () => onLastCardLayout(order) : undefined),
+    [onLastCardLayout, order],
+  );
   return (
-    <Card
-      logoUri={order.logoUri}
-      orderCode={order.orderCode}
-      clientName={order.clientName}
-      destiny={order.destiny}
-      deliveryStatus={order.deliveryStatus}
-      status={order.status}
-      deliveryTime={order.deliveryTime}
-      complete={order.complete}
-      onPress={onPress}
-    />
+    <View onLayout={onLayout}>
+      <Card
+        logoUri={order.logoUri}
+        orderCode={order.orderCode}
+        clientName={order.clientName}
+        destiny={order.destiny}
+        deliveryStatus={order.deliveryStatus}
+        status={order.status}
+        deliveryTime={order.deliveryTime}
+        complete={order.complete}
+        onPress={onPress}
+      />
+    </View>
   );
 });
 
@@ -41,14 +50,22 @@ export function MyHistory() {
     listRef,
     handleScroll,
     handleListLayout,
+    handleLastCardLayout,
     handleCardPress,
     handleRetry,
     handleSignIn,
   } = useMyHistory();
 
+  const lastIndex = state.orders.length - 1;
   const renderItem = useCallback(
-    ({ item }: { item: Summary }) => <HistoryCard order={item} onCardPress={handleCardPress} />,
-    [handleCardPress],
+    ({ item, index }: { item: Summary; index: number }) => (
+      <HistoryCard
+        order={item}
+        onCardPress={handleCardPress}
+        onLastCardLayout={index === lastIndex ? handleLastCardLayout : undefined}
+      />
+    ),
+    [handleCardPress, handleLastCardLayout, lastIndex],
   );
 
   if (!state.loaded) {
@@ -90,7 +107,7 @@ export function MyHistory() {
         maxToRenderPerBatch={6}
         windowSize={5}
         updateCellsBatchingPeriod={50}
-        removeClippedSubviews
+        removeClippedSubviews={false}
       />
       {/* A page 1 asked for again covers the list it will replace. */}
       <LoadingIndicator visible={state.loading} />

@@ -143,6 +143,7 @@ describe('paging', () => {
     expect(wantsNextPage(initialHistoryState(), nearEnd)).toBe(false);
     expect(wantsNextPage(loaded, measures(800, 1000, 2000))).toBe(false);
     expect(wantsNextPage(loaded, nearEnd)).toBe(true);
+    expect(wantsNextPage(loaded, nearEnd, false)).toBe(false);
     expect(wantsNextPage(run([{ type: 'started', page: 2 }], loaded), nearEnd)).toBe(false);
   });
 

@@ -106,9 +106,18 @@ export type HistoryAction<Logo> =
       reason: Exclude<FirstPageProblem, 'empty'>;
     };
 
-/** Whether a scroll event should ask for the next page now. */
-export function wantsNextPage<Logo>(state: HistoryState<Logo>, measures: ScrollMeasures): boolean {
+/**
+ * Whether a scroll event should ask for the next page now. A virtualised list's content
+ * ends where its drawn cards end, so the end is near only once the last card has been
+ * drawn (`lastCardDrawn`); before that, being near the content's end means nothing.
+ */
+export function wantsNextPage<Logo>(
+  state: HistoryState<Logo>,
+  measures: ScrollMeasures,
+  lastCardDrawn = true,
+): boolean {
   return (
+    lastCardDrawn &&
     state.loaded &&
     !state.loading &&
     !state.loadingMore &&

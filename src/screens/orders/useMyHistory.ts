@@ -78,6 +78,12 @@ export function useMyHistory() {
   // cards of its top while it still stands where the driver left it.
   const lastOffset = useRef(0);
   const lastHeight = useRef(-1);
+  // The last card laid out at the end of the list: until the list's last card is, the
+  // content ends short of the list and its end is not the history's end.
+  const lastDrawn = useRef<OrderSummary<number> | null>(null);
+  const handleLastCardLayout = useCallback((order: OrderSummary<number>) => {
+    lastDrawn.current = order;
+  }, []);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -86,7 +92,8 @@ export function useMyHistory() {
       if (measures.layoutMeasurement.height <= 0) return;
       lastOffset.current = measures.contentOffset.y;
       const shown = current.current;
-      if (wantsNextPage(shown, measures)) void handledLoadData(shown.page + 1);
+      const lastCardDrawn = lastDrawn.current === shown.orders[shown.orders.length - 1];
+      if (wantsNextPage(shown, measures, lastCardDrawn)) void handledLoadData(shown.page + 1);
     },
     [handledLoadData],
   );
@@ -119,6 +126,7 @@ export function useMyHistory() {
     listRef,
     handleScroll,
     handleListLayout,
+    handleLastCardLayout,
     handleCardPress,
     handleRetry,
     handleSignIn,
