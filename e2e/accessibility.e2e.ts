@@ -56,6 +56,8 @@ const SCREENS: ScreenName[] = [
   'History',
   'MyUnit',
   'MySpreadsheet',
+  'SpreadsheetDetails',
+  'SpreadsheetDetails',
   'Cashier',
   'Profile',
 ];

@@ -23,7 +23,16 @@ export const PROFILE = {
 
 async function drawerItem(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
-  await page.getByText(label, { exact: true }).click();
+  // The first match is the drawer's item; a screen title may repeat the label.
+  await page.getByText(label, { exact: true }).first().click();
+  // The drawer slides out of sight before the screen is looked at.
+  const drawerItem = page.getByText('Órdenes', { exact: true });
+  await expect
+    .poll(async () => {
+      const box = await drawerItem.boundingBox();
+      return box === null || box.x + box.width <= 0;
+    })
+    .toBe(true);
 }
 
 async function floatingItem(page: Page, label: string): Promise<void> {
@@ -74,10 +83,7 @@ export async function reach(page: Page, name: ScreenName): Promise<void> {
       return drawerItem(page, 'Mis planillas');
     case 'SpreadsheetDetails':
       await drawerItem(page, 'Mis planillas');
-      await page
-        .getByText(/Planilla/)
-        .nth(1)
-        .click();
+      await page.getByTestId('sheet-list').getByRole('button').first().click();
       return;
     case 'Profile':
       await page.getByRole('button', { name: 'Mi perfil' }).click();

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { colors, styles as shared } from '../../components/theme';
@@ -71,12 +71,41 @@ const OrderCard = memo(function OrderCard({
   );
 });
 
+// One list of rows, drawn as they scroll into view: a day may hold thousands of orders.
+type Row =
+  | { key: string; kind: 'day'; card: CashierDayCard }
+  | { key: string; kind: 'title'; title: string }
+  | { key: string; kind: 'order'; order: CashierCard };
+
 /** The day close: the day's money, then its orders paid by transfer and those paid in cash. */
 export function Cashier() {
   const { load, shown, handledLoadData, handleCardPress } = useCashier();
 
-  const renderOrderItem = (order: CashierCard) => (
-    <OrderCard key={order.key} order={order} onPress={handleCardPress} />
+  const rows = useMemo<Row[]>(() => {
+    if (!shown) return [];
+    const orders = (list: CashierCard[]): Row[] =>
+      list.map((order) => ({ key: `order-${order.key}`, kind: 'order', order }));
+    return [
+      { key: 'day', kind: 'day', card: shown.card },
+      { key: 'title-transfer', kind: 'title', title: 'Pago con transferencia' },
+      ...orders(shown.transfer),
+      { key: 'title-cash', kind: 'title', title: 'Pago en efectivo' },
+      ...orders(shown.cash),
+    ];
+  }, [shown]);
+
+  const renderOrderItem = useCallback(
+    (order: CashierCard) => <OrderCard order={order} onPress={handleCardPress} />,
+    [handleCardPress],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => {
+      if (item.kind === 'day') return <DayCard card={item.card} />;
+      if (item.kind === 'title') return <SectionTitle title={item.title} />;
+      return renderOrderItem(item.order);
+    },
+    [renderOrderItem],
   );
 
   return (
@@ -89,17 +118,15 @@ export function Cashier() {
       >
         {() =>
           shown ? (
-            <ScrollView
+            <FlatList
               testID="cashier-scroll"
+              data={rows}
+              keyExtractor={(row) => row.key}
+              renderItem={renderRow}
+              initialNumToRender={8}
               showsVerticalScrollIndicator={false}
               contentContainerStyle={s.content}
-            >
-              <DayCard card={shown.card} />
-              <SectionTitle title="Pago con transferencia" />
-              {shown.transfer.map(renderOrderItem)}
-              <SectionTitle title="Pago en efectivo" />
-              {shown.cash.map(renderOrderItem)}
-            </ScrollView>
+            />
           ) : null
         }
       </AccountLoadGate>

@@ -4,6 +4,7 @@ import {
   fitCoordinates,
   orderMoney,
   parseCoordinates,
+  MAX_POINT_MARKERS,
   pointMarkers,
   showsAcceptButton,
   showsCompleteButton,
@@ -170,6 +171,16 @@ describe('markers and the fit', () => {
       { latitude: 14.3, longitude: -87.3 },
       { latitude: 14, longitude: -87 },
     ]);
+  });
+
+  it('draws at most MAX_POINT_MARKERS markers, the first readable ones, from a huge list', () => {
+    const huge: DeliveryPoint[] = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i,
+      gps_maps: i === 0 ? 'sin gps' : '14.1,-87.1',
+    }));
+    const markers = pointMarkers(huge);
+    expect(markers).toHaveLength(MAX_POINT_MARKERS);
+    expect([markers[0].point.id, markers.at(-1)?.point.id]).toEqual([1, MAX_POINT_MARKERS]);
   });
 
   it('fits nothing when no point can be placed', () => {

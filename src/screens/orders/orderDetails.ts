@@ -127,12 +127,19 @@ export function parseCoordinates(gpsMaps: unknown): LatLng | null {
   return { latitude, longitude };
 }
 
-/** The points that get a marker, each with its coordinates. */
+/**
+ * Markers drawn at most: an order holds a handful of points, and thousands of markers would
+ * stall the map (on the web each is a drawn view) without showing anything readable.
+ */
+export const MAX_POINT_MARKERS = 200;
+
+/** The points that get a marker, each with its coordinates, the first `MAX_POINT_MARKERS`. */
 export function pointMarkers(
   points: readonly DeliveryPoint[],
 ): { point: DeliveryPoint; coordinate: LatLng }[] {
   const markers: { point: DeliveryPoint; coordinate: LatLng }[] = [];
   for (const point of points) {
+    if (markers.length === MAX_POINT_MARKERS) break;
     const coordinate = parseCoordinates(point.gps_maps);
     if (coordinate) markers.push({ point, coordinate });
   }
