@@ -2,7 +2,7 @@
 // reads it and checks that the driver is never stranded: no uncaught page error, no
 // crash panel, the screen shows content or a message, and a control leads on. The table of
 // endpoint × class is printed at the end.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import {
   appUrl,
@@ -17,9 +17,8 @@ import {
   resetBackend,
 } from './support/backend';
 import { collectConsole, secretsInPlay, type ConsoleLine } from './support/console';
-import { BLANK_PATH } from './support/env';
 import { ANSWER_CLASSES, type Json } from './support/malformed';
-import { PROFILE, reach, type ScreenName } from './support/screens';
+import { reach, storedProfile, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
 
 type Endpoint = {
@@ -32,6 +31,8 @@ type Endpoint = {
   real: (token: string) => Promise<Json>;
   /** Opens the screen that reads the endpoint, the fault already waiting. */
   open: (page: Page) => Promise<void>;
+  /** A sign-in answer: its cases start signed out. */
+  signsIn?: boolean;
 };
 
 async function get(path: string, token: string): Promise<Json> {
@@ -80,6 +81,7 @@ const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     real: () => post('/oauth/token', CLIENT),
     open: signInThroughForm,
+    signsIn: true,
   },
   {
     label: 'POST /api/connect/login',
@@ -94,6 +96,7 @@ const ENDPOINTS: Endpoint[] = [
       );
     },
     open: signInThroughForm,
+    signsIn: true,
   },
   {
     label: 'orders/route (Home)',
@@ -108,6 +111,20 @@ const ENDPOINTS: Endpoint[] = [
     method: 'GET',
     real: (t) => get('/api/drivers/get/order/1001', t),
     open: screen('OrderDeliveryDetails'),
+  },
+  {
+    label: 'map/points (MyMap)',
+    fault: '/api/drivers/load/map/points',
+    method: 'GET',
+    real: (t) => get('/api/drivers/load/map/points', t),
+    open: screen('MyMap'),
+  },
+  {
+    label: 'started/points (MyPoints)',
+    fault: '/api/drivers/load/started/points',
+    method: 'GET',
+    real: (t) => get('/api/drivers/load/started/points', t),
+    open: screen('MyPoints'),
   },
   {
     label: 'orders/history (History)',
@@ -163,8 +180,9 @@ async function faultsLeft(path: string): Promise<number> {
   return faults.filter((f) => f.path === path).reduce((n, f) => n + f.count, 0);
 }
 
-async function clearFaults(): Promise<void> {
-  await fetch(`${backendUrl()}/__test/faults`, { method: 'DELETE' });
+async function clearFaults(path?: string): Promise<void> {
+  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+  await fetch(`${backendUrl()}/__test/faults${query}`, { method: 'DELETE' });
 }
 
 /** What the driver is left with once the screen has had its answer. */
@@ -236,7 +254,7 @@ async function runCase(
   contentType: string | undefined,
   logged: ConsoleLine[],
 ): Promise<string> {
-  await clearFaults();
+  await clearFaults(endpoint.fault);
   await injectFault({
     path: endpoint.fault,
     method: endpoint.method,
@@ -284,48 +302,83 @@ async function runCase(
   }
 }
 
-test('no bad answer from any endpoint the app reads strands the driver', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(ENDPOINTS.length * ANSWER_CLASSES.length * (CASE_BUDGET_MS + 2_000));
-  const table = new Map<string, Map<string, string>>();
-  const leaks: string[] = [];
+type Row = { cells: Map<string, string>; leaks: string[] };
+
+/** One endpoint's row, in a browser context of its own signed in as the demo driver. */
+async function runRow(browser: Browser, endpoint: Endpoint): Promise<Row> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'es-HN',
+    timezoneId: 'America/Tegucigalpa',
+    serviceWorkers: 'block',
+    geolocation: { latitude: 14.0818, longitude: -87.2068 },
+    permissions: ['geolocation'],
+  });
   try {
-    for (const endpoint of ENDPOINTS) {
-      await resetBackend();
-      const token = await demoDriverToken();
-      const real = await endpoint.real(token);
-      // Signed in once for the row; each case then starts the app cold on a page of its own.
-      await page.goto(`${appUrl()}${BLANK_PATH}`);
-      await page.evaluate(
+    const token = await demoDriverToken();
+    const real = await endpoint.real(token);
+    // Each page starts signed in, except on the sign-in rows, which sign in through the form.
+    if (!endpoint.signsIn) {
+      await context.addInitScript(
         ({ token, profile }) => {
-          window.localStorage.clear();
+          if (window.localStorage.getItem('userAccessToken') !== null) return;
           window.localStorage.setItem('userAccessToken', token);
           for (const [k, v] of Object.entries(profile)) window.localStorage.setItem(k, v);
         },
-        { token, profile: PROFILE },
+        { token, profile: storedProfile() },
       );
-      const row = new Map<string, string>();
-      table.set(endpoint.label, row);
-      const logged: ConsoleLine[] = [];
-      for (const answerClass of ANSWER_CLASSES) {
-        row.set(
-          answerClass.name,
-          await runCase(context, endpoint, answerClass.body(real), answerClass.contentType, logged),
-        );
-      }
-      // Checked per row: the next reset forgets the tokens this row used.
-      const secrets = await secretsInPlay();
-      for (const line of logged) {
-        if (secrets.some((secret) => line.text.includes(secret))) {
-          leaks.push(`${endpoint.label}: ${line.text.slice(0, 200)}`);
-        }
-      }
+    }
+    const cells = new Map<string, string>();
+    const logged: ConsoleLine[] = [];
+    for (const answerClass of ANSWER_CLASSES) {
+      cells.set(
+        answerClass.name,
+        await runCase(context, endpoint, answerClass.body(real), answerClass.contentType, logged),
+      );
+    }
+    await clearFaults(endpoint.fault);
+    const secrets = await secretsInPlay();
+    const leaks = logged
+      .filter((line) => secrets.some((secret) => line.text.includes(secret)))
+      .map((line) => `${endpoint.label}: ${line.text.slice(0, 200)}`);
+    return { cells, leaks };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+// The sign-in answers and the order list stand in the way of every other screen: their rows
+// run alone. The other rows fault paths of their own and run a few at a time.
+const ALONE = new Set(['/oauth/token', '/api/connect/login', '/api/drivers/load/orders/route']);
+const AT_ONCE = 3;
+
+test('no bad answer from any endpoint the app reads strands the driver', async ({ browser }) => {
+  test.setTimeout(15 * 60_000);
+  await resetBackend();
+  const table = new Map<string, Map<string, string>>();
+  const leaks: string[] = [];
+  const record = (endpoint: Endpoint, row: Row) => {
+    table.set(endpoint.label, row.cells);
+    leaks.push(...row.leaks);
+  };
+  try {
+    for (const endpoint of ENDPOINTS.filter((e) => ALONE.has(e.fault))) {
+      record(endpoint, await runRow(browser, endpoint));
+    }
+    const rest = ENDPOINTS.filter((e) => !ALONE.has(e.fault));
+    for (let i = 0; i < rest.length; i += AT_ONCE) {
+      const batch = rest.slice(i, i + AT_ONCE);
+      const rows = await Promise.all(batch.map((endpoint) => runRow(browser, endpoint)));
+      batch.forEach((endpoint, k) => record(endpoint, rows[k]));
     }
   } finally {
     await clearFaults();
-    printTable(table);
+    // In the order of the endpoint list, whatever order the rows finished in.
+    printTable(
+      new Map(
+        ENDPOINTS.filter((e) => table.has(e.label)).map((e) => [e.label, table.get(e.label)!]),
+      ),
+    );
   }
   const bad = [...table.entries()].flatMap(([label, row]) =>
     [...row.entries()].filter(([, outcome]) => outcome !== 'ok').map((c) => [label, ...c]),

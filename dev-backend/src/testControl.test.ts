@@ -74,6 +74,16 @@ describe('fault injection', () => {
     expect((await stats()).status).toBe(200);
   });
 
+  it('clears the faults of one path, or all of them', async () => {
+    await fault({ path: '/api/drivers/load/stats', status: 500 });
+    await fault({ path: '/api/drivers/load/unit/info', status: 500 });
+    await call(app, 'DELETE', '/__test/faults?path=%2Fapi%2Fdrivers%2Fload%2Fstats');
+    const left = (await call(app, 'GET', '/__test/faults')).json;
+    expect(left.map((f: { path: string }) => f.path)).toEqual(['/api/drivers/load/unit/info']);
+    await call(app, 'DELETE', '/__test/faults');
+    expect((await call(app, 'GET', '/__test/faults')).json).toEqual([]);
+  });
+
   it('applies before the token check, so a fault shows even without a token', async () => {
     await fault({ path: '/api/drivers/load/stats', status: 500 });
     expect((await call(app, 'GET', '/api/drivers/load/stats')).status).toBe(500);

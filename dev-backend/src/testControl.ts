@@ -189,8 +189,10 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState): vo
 
   app.get('/__test/faults', async () => state.faults);
 
-  app.delete('/__test/faults', async () => {
-    state.faults = [];
+  // With ?path=, only the faults set for that path go, so tests on other paths keep theirs.
+  app.delete('/__test/faults', async (request) => {
+    const { path } = request.query as { path?: unknown };
+    state.faults = typeof path === 'string' ? state.faults.filter((f) => f.path !== path) : [];
     return { ok: true };
   });
 

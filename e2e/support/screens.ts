@@ -40,13 +40,14 @@ async function floatingItem(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label }).click();
 }
 
+/** The profile a sign-in stores, its picture (which leads to "Mi perfil") included. */
+export function storedProfile(): Record<string, string> {
+  return { ...PROFILE, userAvatar: `${backendUrl()}/static/avatar.png` };
+}
+
 /** Waits for the drawer's first screen, whatever its list holds. */
 export async function openHome(page: Page, profile: Record<string, string> = PROFILE) {
-  await storeTokenAndOpen(page, {
-    ...PROFILE,
-    userAvatar: `${backendUrl()}/static/avatar.png`,
-    ...profile,
-  });
+  await storeTokenAndOpen(page, { ...storedProfile(), ...profile });
   await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
 }
 

@@ -34,14 +34,15 @@ test('sign-in', async ({ page }) => {
 const SHOTS: [ScreenName, string, (page: Page) => Promise<void>][] = [
   ['Home', 'orders', async (page) => expect(page.getByText(/^Orden: /).first()).toBeVisible()],
   [
-    'OrderDeliveryDetails',
+    'Home',
     'order-details',
     async (page) => {
+      // An accepted order: the sheet shows its points and their actions.
+      await page.getByRole('tab', { name: /Aceptadas/ }).click();
+      await page.getByText(/^Orden: /).first().click();
       await expect(page.getByText(/^Orden /).first()).toBeVisible();
       // The sheet raised to its top step, showing the order and its points.
       const handle = page.getByLabel('Detalle de la orden', { exact: true });
-      await handle.focus();
-      await page.keyboard.press('ArrowUp');
       const box = await handle.boundingBox();
       if (box) {
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -15,8 +15,8 @@ const ACTIONS = [
 
 /**
  * A sheet handle a screen reader can work: an adjustable control with a Spanish label and
- * its current step, moved up and down by the reader's adjust gestures (or arrow keys)
- * as a finger moves it by dragging.
+ * its current step, moved up and down by the reader's adjust gestures as a finger moves it
+ * by dragging.
  */
 export function sheetHandle(
   label: string,

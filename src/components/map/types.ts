@@ -2,6 +2,12 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type LatLng = { latitude: number; longitude: number };
+
+/**
+ * Markers a map draws at most: past a few hundred nothing on it is readable, and on the web
+ * each marker is a drawn view, so thousands would stall the screen.
+ */
+export const MAX_MARKERS = 200;
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
 

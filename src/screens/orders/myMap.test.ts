@@ -1,3 +1,4 @@
+import { MAX_MARKERS } from '../../components/map/types';
 import {
   deviceRegion,
   fitTarget,
@@ -33,6 +34,13 @@ describe('map markers', () => {
     ['a number', 14.09],
   ])('gives no marker to coordinates with %s', (_label, gps) => {
     expect(mapPointMarkers([point(gps)])).toEqual([]);
+  });
+
+  it('draws the first MAX_MARKERS points of a huge list', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => point('14.1,-87.1', { order_id: i }));
+    const markers = mapPointMarkers(many);
+    expect(markers).toHaveLength(MAX_MARKERS);
+    expect(markers.at(-1)?.orderId).toBe(MAX_MARKERS - 1);
   });
 
   it('keeps list order and reads the callout fields defensively', () => {

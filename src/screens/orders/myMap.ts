@@ -1,4 +1,4 @@
-import type { LatLng, Region } from '../../components/map/types';
+import { MAX_MARKERS, type LatLng, type Region } from '../../components/map/types';
 import { parseCoordinates } from './orderDetails';
 
 /** One point of the map list; the backend may leave any field out. */
@@ -50,12 +50,13 @@ function readOrderId(value: unknown): number | string | null {
 }
 
 /**
- * The markers to draw, in list order. A point whose coordinates do not give two
- * numbers gets none: there is nowhere to put it.
+ * The markers to draw, in list order, the first `MAX_MARKERS`. A point whose coordinates
+ * do not give two numbers gets none: there is nowhere to put it.
  */
 export function mapPointMarkers(points: readonly MapPoint[]): PointMarker[] {
   const markers: PointMarker[] = [];
   for (const point of points) {
+    if (markers.length === MAX_MARKERS) break;
     const coordinate = parseCoordinates(point.item_gps_maps);
     if (!coordinate) continue;
     markers.push({

@@ -1,10 +1,10 @@
+import { MAX_MARKERS } from '../../components/map/types';
 import {
   MapFitScheduler,
   canStartPoint,
   fitCoordinates,
   orderMoney,
   parseCoordinates,
-  MAX_POINT_MARKERS,
   pointMarkers,
   showsAcceptButton,
   showsCompleteButton,
@@ -173,14 +173,14 @@ describe('markers and the fit', () => {
     ]);
   });
 
-  it('draws at most MAX_POINT_MARKERS markers, the first readable ones, from a huge list', () => {
+  it('draws at most MAX_MARKERS markers, the first readable ones, from a huge list', () => {
     const huge: DeliveryPoint[] = Array.from({ length: 10_000 }, (_, i) => ({
       id: i,
       gps_maps: i === 0 ? 'sin gps' : '14.1,-87.1',
     }));
     const markers = pointMarkers(huge);
-    expect(markers).toHaveLength(MAX_POINT_MARKERS);
-    expect([markers[0].point.id, markers.at(-1)?.point.id]).toEqual([1, MAX_POINT_MARKERS]);
+    expect(markers).toHaveLength(MAX_MARKERS);
+    expect([markers[0].point.id, markers.at(-1)?.point.id]).toEqual([1, MAX_MARKERS]);
   });
 
   it('fits nothing when no point can be placed', () => {

@@ -1,4 +1,4 @@
-import type { Region } from '../../components/map/types';
+import { MAX_MARKERS, type Region } from '../../components/map/types';
 import { amountText, writtenAmountText } from '../../components/money';
 import { toDecimal, toWholeNumber } from '../../format';
 
@@ -127,19 +127,13 @@ export function parseCoordinates(gpsMaps: unknown): LatLng | null {
   return { latitude, longitude };
 }
 
-/**
- * Markers drawn at most: an order holds a handful of points, and thousands of markers would
- * stall the map (on the web each is a drawn view) without showing anything readable.
- */
-export const MAX_POINT_MARKERS = 200;
-
-/** The points that get a marker, each with its coordinates, the first `MAX_POINT_MARKERS`. */
+/** The points that get a marker, each with its coordinates, the first `MAX_MARKERS`. */
 export function pointMarkers(
   points: readonly DeliveryPoint[],
 ): { point: DeliveryPoint; coordinate: LatLng }[] {
   const markers: { point: DeliveryPoint; coordinate: LatLng }[] = [];
   for (const point of points) {
-    if (markers.length === MAX_POINT_MARKERS) break;
+    if (markers.length === MAX_MARKERS) break;
     const coordinate = parseCoordinates(point.gps_maps);
     if (coordinate) markers.push({ point, coordinate });
   }
