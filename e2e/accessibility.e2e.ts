@@ -57,7 +57,6 @@ const SCREENS: ScreenName[] = [
   'MyUnit',
   'MySpreadsheet',
   'SpreadsheetDetails',
-  'SpreadsheetDetails',
   'Cashier',
   'Profile',
 ];

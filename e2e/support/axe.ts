@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test';
 export const AXE_RULES_LEFT: Record<string, string> = {};
 
 /**
- * The theme's primary green (#4fae5a) is the brand's and fixed: with white it reaches 2.9:1,
+ * The theme's primary green (#4fae5a) is the brand's and fixed: with white it reaches 2.8:1,
  * under the 4.5:1 (3:1 for large text) of the contrast rule. Contrast findings where one of
  * the two colours is that green are left; every other pair must pass.
  */
