@@ -39,7 +39,11 @@ const SHOTS: [ScreenName, string, (page: Page) => Promise<void>][] = [
     async (page) => {
       // An accepted order: the sheet shows its points and their actions.
       await page.getByRole('tab', { name: /Aceptadas/ }).click();
-      await page.getByText(/^Orden: /).first().click();
+      await page
+        .getByTestId('orders-page-accepted')
+        .getByText(/^Orden: /)
+        .first()
+        .click();
       await expect(page.getByText(/^Orden /).first()).toBeVisible();
       // The sheet raised to its top step, showing the order and its points.
       const handle = page.getByLabel('Detalle de la orden', { exact: true });
