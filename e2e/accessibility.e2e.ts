@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { AXE_RULES_LEFT, expectAccessible } from './support/axe';
-import { openSignedOut, resetBackend } from './support/backend';
+import {
+  DEMO,
+  emailField,
+  loginButton,
+  openSignedOut,
+  passwordField,
+  resetBackend,
+} from './support/backend';
 import { setOnline } from './support/network';
-import { openHome, openScreen, type ScreenName } from './support/screens';
+import { openHome, openScreen, reach, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
 
 test.use({ geolocation: { latitude: 14.0818, longitude: -87.2068 }, permissions: ['geolocation'] });
@@ -68,3 +75,44 @@ for (const name of SCREENS) {
     await expectAccessible(page, name);
   });
 }
+
+test('the sign-in screen with its refusal dialog', async ({ page }) => {
+  await openSignedOut(page);
+  await emailField(page).fill(DEMO.email);
+  await passwordField(page).fill('no-es-la-clave');
+  await loginButton(page).click();
+  await expect(page.getByText('Credenciales incorrectas.')).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'Login, refused');
+});
+
+test('an order on the way, its sheet raised over a started point with its call, chat and directions', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: /En Camino/ }).click();
+  await page.getByTestId('orders-page-ontheway').getByText('Orden: A-1049').click();
+  const handle = page.getByLabel('Detalle de la orden', { exact: true });
+  await expect(handle).toBeVisible();
+  const box = await handle.boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let y = box.y; y > 250; y -= 25) await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.up();
+  }
+  await expect(page.getByRole('button', { name: 'Completar', exact: true })).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'OrderDeliveryDetails, started point');
+});
+
+test('the points map with a callout open', async ({ page }) => {
+  await openHome(page);
+  await reach(page, 'MyMap');
+  await settled(page);
+  const marker = page.locator('.leaflet-marker-icon').nth(1);
+  await marker.click();
+  await expect(page.getByRole('button', { name: 'Abrir orden' }).first()).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'MyMap, callout open');
+});

@@ -67,7 +67,14 @@ export function DialogModal({
   const showContent = contentList !== null || contentText !== '';
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={() => onClose?.()}>
+    // react-native-web draws the modal layer as the dialog itself: it carries the name.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => onClose?.()}
+      aria-label={title || contentText || 'Mensaje'}
+    >
       <View style={[shared.modalOverlay, s.overlay]}>
         <Animated.View style={[s.box, scaleStyle]} testID="dialog-box">
           {title !== '' && (
