@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 export type ModuleSize = { name: string; bytes: number };
 
+const UNMAPPED = '(no source map: module wrappers, JSON such as icon glyph maps)';
+
 type BasicMap = { sources: string[]; mappings: string };
 type SourceMap =
   BasicMap | { sections: { offset: { line: number; column: number }; map: BasicMap }[] };
@@ -106,7 +108,14 @@ export function startModules(
   const later = new Map<string, number>();
   for (const script of scriptsUnder(join(webDir, '_expo'))) {
     const into = startFiles.has(script) ? start : later;
-    for (const [name, bytes] of sourceSizes(script)) into.set(name, (into.get(name) ?? 0) + bytes);
+    let mapped = 0;
+    for (const [name, bytes] of sourceSizes(script)) {
+      into.set(name, (into.get(name) ?? 0) + bytes);
+      mapped += bytes;
+    }
+    // What the maps leave out: module wrappers and JSON modules (the icon glyph maps).
+    const rest = readFileSync(script, 'utf8').length - mapped;
+    into.set(UNMAPPED, (into.get(UNMAPPED) ?? 0) + rest);
   }
   const packages = new Map<string, number>();
   for (const [name, bytes] of start) {

@@ -368,7 +368,7 @@ async function main(): Promise<void> {
     const startScripts = samples.get(cases[0])![0].scripts;
     const { files, packages, later } = startModules(appWeb, startScripts);
     console.log(`\nThe app's start JS: ${startScripts.join(', ')}`);
-    printModules('Its biggest packages and app files', packages, 15);
+    printModules('Its biggest packages and app files', packages, 16);
     printModules('Its biggest source files', files, 12);
     printModules('Loaded after the start, by package', later, 10);
   } finally {
