@@ -4,65 +4,23 @@
 // heap after pages 1, 50 and 500, each beside its ratio to page 1. Run with
 // `npm run bench:history`; ORDERS=n changes the size, BENCH_BACKEND_PORT=p with
 // BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { chooseChromium, DEMO } from '../e2e/support/env';
-import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { chooseChromium } from '../e2e/support/env';
+import { freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { benchDirs, buildWeb, driverToken, host, median, post, root } from './support';
 
-const root = resolve(__dirname, '..');
-const host = '127.0.0.1';
-const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-bench-history');
-const webDir = join(cacheDir, 'web');
+const dirs = benchDirs('driver-app-bench-history');
+const { cacheDir, webDir } = dirs;
 const PAGE_SIZE = 20;
 const ORDERS = Math.max(PAGE_SIZE, Number(process.env.ORDERS) || 10_000);
 const LAST_PAGE = Math.ceil(ORDERS / PAGE_SIZE);
 // The pages whose figures are printed; each append time is the median of the pages around it.
 const MARKS = [1, Math.min(50, LAST_PAGE), LAST_PAGE].filter((p, i, all) => all.indexOf(p) === i);
 const WINDOW = 5;
-
-function buildWeb(backendPort: number): void {
-  const info = join(cacheDir, 'build.json');
-  const wanted = JSON.stringify({ backendPort });
-  if (
-    process.env.BENCH_REUSE_BUILD === '1' &&
-    existsSync(info) &&
-    readFileSync(info, 'utf8') === wanted
-  ) {
-    return;
-  }
-  console.log('Building the web export...');
-  buildWebExport({ root, webDir, cacheDir, backendUrl: `http://${host}:${backendPort}` });
-  writeFileSync(info, wanted);
-}
-
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST ${url} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function driverToken(backend: string): Promise<string> {
-  const client = await post(`${backend}/oauth/token`, {
-    grant_type: 'client_credentials',
-    client_id: DEMO.clientId,
-    client_secret: DEMO.clientSecret,
-    scope: '',
-  });
-  const login = await post(
-    `${backend}/api/connect/login`,
-    { email: DEMO.email, password: DEMO.password },
-    { Authorization: `Bearer ${client.access_token}` },
-  );
-  return String(login.accessToken);
-}
 
 // Plain text for the page: the TypeScript runner would wrap named functions in a helper
 // that the page does not have. Records when each history page was asked for and answered.
@@ -160,18 +118,10 @@ async function run(browser: Browser, appUrl: string, token: string) {
     () => {},
   );
   // And the last order is there at the end of the list.
-  await page
-    .getByText(`Orden: H-${300000 + ORDERS}`, { exact: true })
-    .waitFor({ timeout: 10_000 });
+  await page.getByText(`Orden: H-${300000 + ORDERS}`, { exact: true }).waitFor({ timeout: 10_000 });
   await context.close();
   return { appendMs, heap };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** The append time at page `n`: the median over it and the pages before it (page 1 alone). */
 function appendAt(appendMs: number[], n: number): number {
@@ -191,7 +141,7 @@ async function main(): Promise<void> {
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    buildWeb(backendPort);
+    buildWeb(dirs, backendPort);
     const appPort = await freePort(host);
     server = await serveStatic(webDir, host, appPort);
     const choice = chooseChromium();

@@ -4,61 +4,19 @@
 // and the JS heap, each beside its ratio to the 10-order run. Run with
 // `npm run bench:home`; RUNS=n changes the repeats, and BENCH_BACKEND_PORT=p with
 // BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
-import { chooseChromium, DEMO } from '../e2e/support/env';
-import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { chooseChromium } from '../e2e/support/env';
+import { freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { benchDirs, buildWeb, driverToken, host, median, post, root } from './support';
 
-const root = resolve(__dirname, '..');
-const host = '127.0.0.1';
-const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-bench');
-const webDir = join(cacheDir, 'web');
+const dirs = benchDirs('driver-app-bench');
+const { cacheDir, webDir } = dirs;
 const SIZES = [10, 1000, 10000];
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
-
-function buildWeb(backendPort: number): void {
-  const info = join(cacheDir, 'build.json');
-  const wanted = JSON.stringify({ backendPort });
-  if (
-    process.env.BENCH_REUSE_BUILD === '1' &&
-    existsSync(info) &&
-    readFileSync(info, 'utf8') === wanted
-  ) {
-    return;
-  }
-  console.log('Building the web export...');
-  buildWebExport({ root, webDir, cacheDir, backendUrl: `http://${host}:${backendPort}` });
-  writeFileSync(info, wanted);
-}
-
-async function post(url: string, body: unknown, headers: Record<string, string> = {}) {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST ${url} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function driverToken(backend: string): Promise<string> {
-  const client = await post(`${backend}/oauth/token`, {
-    grant_type: 'client_credentials',
-    client_id: DEMO.clientId,
-    client_secret: DEMO.clientSecret,
-    scope: '',
-  });
-  const login = await post(
-    `${backend}/api/connect/login`,
-    { email: DEMO.email, password: DEMO.password },
-    { Authorization: `Bearer ${client.access_token}` },
-  );
-  return String(login.accessToken);
-}
 
 type Sample = { firstCardsMs: number; tabSwitchMs: number; heapMb: number };
 
@@ -138,12 +96,6 @@ async function measureOnce(browser: Browser, appUrl: string, token: string): Pro
   return { firstCardsMs, tabSwitchMs, heapMb: heap.usedSize / (1024 * 1024) };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main(): Promise<void> {
   const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort(host));
   const backendUrl = `http://${host}:${backendPort}`;
@@ -156,7 +108,7 @@ async function main(): Promise<void> {
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    buildWeb(backendPort);
+    buildWeb(dirs, backendPort);
     const appPort = await freePort(host);
     server = await serveStatic(webDir, host, appPort);
     const choice = chooseChromium();
