@@ -11,19 +11,17 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { demoDriverToken } from '../e2e/support/backend';
 import { chooseChromium } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 import { startModules, type ModuleSize } from './bundleModules';
+import { driverToken, host, median, root } from './support';
 
-const root = resolve(__dirname, '..');
 const baselineDir = join(__dirname, 'baseline');
-const host = '127.0.0.1';
 const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-startup');
 const ROUNDS = Math.max(7, Number(process.env.ROUNDS) || 7);
 const SLOW_CPU = 4;
@@ -239,12 +237,6 @@ async function measureOpen(browser: Browser, url: string, token: string): Promis
   return ms;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function printStartTable(
@@ -290,7 +282,6 @@ async function main(): Promise<void> {
     port: backendPort,
     logFile: join(cacheDir, 'backend.log'),
   });
-  process.env.E2E_BACKEND_URL = backendUrl;
   let appServer: Server | undefined;
   let baselineServer: Server | undefined;
   let browser: Browser | undefined;
@@ -343,7 +334,7 @@ async function main(): Promise<void> {
     }
 
     await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-    const token = await demoDriverToken();
+    const token = await driverToken(backendUrl);
     await measureOpen(browser, appUrl, token);
     const opens: number[] = [];
     for (let round = 0; round < ROUNDS; round++)
