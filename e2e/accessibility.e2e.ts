@@ -10,6 +10,7 @@ import {
   resetBackend,
 } from './support/backend';
 import { setOnline } from './support/network';
+import { raiseSheet } from './support/orderSheet';
 import { openHome, openScreen, reach, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -92,15 +93,7 @@ test('an order on the way, its sheet raised over a started point with its call, 
   await openHome(page);
   await page.getByRole('tab', { name: /En Camino/ }).click();
   await page.getByTestId('orders-page-ontheway').getByText('Orden: A-1049').click();
-  const handle = page.getByLabel('Detalle de la orden', { exact: true });
-  await expect(handle).toBeVisible();
-  const box = await handle.boundingBox();
-  if (box) {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let y = box.y; y > 250; y -= 25) await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.up();
-  }
+  await raiseSheet(page);
   await expect(page.getByRole('button', { name: 'Completar', exact: true })).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'OrderDeliveryDetails, started point');

@@ -9,7 +9,7 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
-import { seriousAxeFindings, smallIconTargets } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/test';
 
 const SHEETS = '/api/drivers/load/spreadsheets';
@@ -21,18 +21,6 @@ const STALE = 'No se pudo actualizar.';
 const overlay = (page: Page) => page.getByText('Cargando...');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (scope: Page | Locator, value: string) => scope.getByText(value, { exact: true });
-
-// The shell's header widgets are measured with the shell; these screens answer for the rest.
-const SHELL_WIDGETS = new Set(['Abrir menú', 'Recargar', 'Volver']);
-
-/** No serious axe finding, and every icon-only control of the screen at least 48 by 48. */
-async function expectAccessible(page: Page, screen: string, exclude?: string[]): Promise<void> {
-  const findings = {
-    axe: await seriousAxeFindings(page, { exclude }),
-    smallIconTargets: (await smallIconTargets(page)).filter((t) => !SHELL_WIDGETS.has(t.label)),
-  };
-  expect(findings, `accessibility of ${screen}`).toEqual({ axe: [], smallIconTargets: [] });
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -245,7 +233,7 @@ test.describe('day close', () => {
     }
     await shot(page, 'cashier');
     // The order cards are the shared card widget, checked with the order list.
-    await expectAccessible(page, 'cashier', ['[data-testid="cashier-scroll"] button[aria-label]']);
+    await expectAccessible(page, 'cashier');
   });
 
   test('a card opens its order; the refresh button sends one request and redraws', async ({

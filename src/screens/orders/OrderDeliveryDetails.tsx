@@ -39,7 +39,8 @@ import { useOrderDetails } from './useOrderDetails';
 
 const SNAP_POINTS = ['15%', '15%', '62%'];
 const FIT_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
-const RED = '#F82201';
+// The design's red (#F82201) a shade darker: white text on it reads at 4.5:1.
+const RED = '#E01E00';
 
 export function OrderDeliveryDetails() {
   const navigation =

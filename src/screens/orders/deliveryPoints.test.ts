@@ -90,8 +90,8 @@ describe('pointPhone', () => {
 
 describe('pointBadge', () => {
   it.each([
-    [0, { text: 'Creado', color: '#0083fd' }],
-    [1, { text: 'Iniciado', color: '#F82201' }],
+    [0, { text: 'Creado', color: '#0072e0' }],
+    [1, { text: 'Iniciado', color: '#E01E00' }],
     [2, { text: 'Completado', color: '#4fae5a' }],
     [3, null],
     ['1', null],

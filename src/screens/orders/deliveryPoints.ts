@@ -45,9 +45,11 @@ export function pointPhone(point: DeliveryPoint): string | null {
 
 export type PointBadge = { text: string; color: string };
 
+// The design's blue (#0083fd) and red (#F82201) a shade darker, so the badges' white text
+// reads at 4.5:1.
 const BADGES: Record<number, PointBadge> = {
-  0: { text: 'Creado', color: '#0083fd' },
-  1: { text: 'Iniciado', color: '#F82201' },
+  0: { text: 'Creado', color: '#0072e0' },
+  1: { text: 'Iniciado', color: '#E01E00' },
   2: { text: 'Completado', color: '#4fae5a' },
 };
 
