@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { openSignedOut, resetBackend } from '../../e2e/support/backend';
+import { raiseSheet } from '../../e2e/support/orderSheet';
 import { openScreen, type ScreenName } from '../../e2e/support/screens';
 import { expect, test } from '../../e2e/support/test';
 
@@ -46,14 +47,7 @@ const SHOTS: [ScreenName, string, (page: Page) => Promise<void>][] = [
         .click();
       await expect(page.getByText(/^Orden /).first()).toBeVisible();
       // The sheet raised to its top step, showing the order and its points.
-      const handle = page.getByLabel('Detalle de la orden', { exact: true });
-      const box = await handle.boundingBox();
-      if (box) {
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.down();
-        for (let y = box.y; y > 300; y -= 25) await page.mouse.move(box.x + box.width / 2, y);
-        await page.mouse.up();
-      }
+      await raiseSheet(page);
     },
   ],
   ['MyMap', 'points-map', async () => {}],
