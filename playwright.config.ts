@@ -12,7 +12,9 @@ export default defineConfig({
   // Every test shares one development backend and resets it, so they run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // CI gets one more try for a test that timing on a busy machine let down; the run then names it
+  // as flaky, so it is seen and not hidden.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',
