@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Rendering tests share the machine with the browser tests' build on CI: five seconds is too tight there.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
