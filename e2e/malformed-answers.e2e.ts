@@ -18,6 +18,7 @@ import {
 } from './support/backend';
 import { collectConsole, secretsInPlay, type ConsoleLine } from './support/console';
 import { ANSWER_CLASSES, type Json } from './support/malformed';
+import { raiseSheet } from './support/orderSheet';
 import { reach, storedProfile, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -33,6 +34,8 @@ type Endpoint = {
   open: (page: Page) => Promise<void>;
   /** A sign-in answer: its cases start signed out. */
   signsIn?: boolean;
+  /** Other paths the way to the screen reads (a row faulting them must not run alongside). */
+  uses?: string[];
 };
 
 async function get(path: string, token: string): Promise<Json> {
@@ -74,6 +77,18 @@ async function signInThroughForm(page: Page): Promise<void> {
   await loginButton(page).click();
 }
 
+/** Opens an order from its tab, the sheet raised over its points. */
+async function openOrderSheet(page: Page, tabKey: string, tabTitle: RegExp, code: string) {
+  await page.goto(appUrl());
+  await page.getByRole('tab', { name: tabTitle }).click();
+  await page.getByTestId(`orders-page-${tabKey}`).getByText(`Orden: ${code}`).click();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await raiseSheet(page);
+}
+
+const tapButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).first().click();
+
 const ENDPOINTS: Endpoint[] = [
   {
     label: 'POST /oauth/token',
@@ -113,6 +128,56 @@ const ENDPOINTS: Endpoint[] = [
     open: screen('OrderDeliveryDetails'),
   },
   {
+    label: 'POST order/{id}/accept',
+    uses: ['/api/drivers/get/order/1001'],
+    fault: '/api/drivers/order/1001/accept',
+    method: 'POST',
+    // Every order action answers the whole order.
+    real: (t) => get('/api/drivers/get/order/1001', t),
+    open: async (page) => {
+      await screen('OrderDeliveryDetails')(page);
+      await tapButton(page, 'Aceptar orden');
+    },
+  },
+  {
+    label: 'POST point/change/status (details)',
+    uses: ['/api/drivers/get/order/1004'],
+    fault: '/api/drivers/point/change/status',
+    method: 'POST',
+    real: (t) => get('/api/drivers/get/order/1004', t),
+    open: async (page) => {
+      await openOrderSheet(page, 'accepted', /Aceptadas/, 'A-1047');
+      await tapButton(page, 'Iniciar');
+    },
+  },
+  {
+    label: 'POST point/change/status (MyPoints)',
+    uses: ['/api/drivers/load/started/points'],
+    fault: '/api/drivers/point/change/status',
+    method: 'POST',
+    // Stopping a point answers the started points.
+    real: (t) => get('/api/drivers/load/started/points', t),
+    open: async (page) => {
+      await screen('MyPoints')(page);
+      await tapButton(page, 'Detener');
+    },
+  },
+  {
+    label: 'POST unit/history/put/item',
+    uses: ['/api/drivers/load/unit/info'],
+    fault: '/api/drivers/unit/history/put/item',
+    method: 'POST',
+    real: async () => ({ response: 'success' }),
+    open: async (page) => {
+      await screen('MyUnit')(page);
+      await page.getByRole('radio', { name: 'Carga de gasolina' }).click();
+      await page.getByPlaceholder('Kilometraje').fill('1200');
+      await page.getByPlaceholder('Ingrese el gasto').fill('350.50');
+      await page.getByPlaceholder('Ingrese un comentario').fill('Tanque lleno');
+      await tapButton(page, 'Guardar');
+    },
+  },
+  {
     label: 'map/points (MyMap)',
     fault: '/api/drivers/load/map/points',
     method: 'GET',
@@ -149,6 +214,7 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'spreadsheet/{id} (details)',
+    uses: ['/api/drivers/load/spreadsheets'],
     fault: '/api/drivers/load/spreadsheet/*',
     method: 'GET',
     real: (t) => get('/api/drivers/load/spreadsheet/11', t),
@@ -328,6 +394,14 @@ async function runRow(browser: Browser, endpoint: Endpoint): Promise<Row> {
         { token, profile: storedProfile() },
       );
     }
+    // One start with good answers first, so the first case is not also the context's cold start.
+    const warm = await context.newPage();
+    await warm.goto(appUrl()).catch(() => undefined);
+    await warm
+      .getByRole('button', { name: endpoint.signsIn ? 'Iniciar Sesion' : 'Abrir menú' })
+      .waitFor({ timeout: CASE_BUDGET_MS })
+      .catch(() => undefined);
+    await warm.close();
     const cells = new Map<string, string>();
     const logged: ConsoleLine[] = [];
     for (const answerClass of ANSWER_CLASSES) {
@@ -351,6 +425,18 @@ async function runRow(browser: Browser, endpoint: Endpoint): Promise<Row> {
 // run alone. The other rows fault paths of their own and run a few at a time.
 const ALONE = new Set(['/oauth/token', '/api/connect/login', '/api/drivers/load/orders/route']);
 const AT_ONCE = 3;
+const faultHits = (fault: string, path: string) =>
+  fault.endsWith('*') ? path.startsWith(fault.slice(0, -1)) : path === fault;
+
+/** Two rows clash when one's fault would answer a request the other needs. */
+function clash(a: Endpoint, b: Endpoint): boolean {
+  const hits = (x: Endpoint, y: Endpoint) =>
+    [y.fault.replace(/\*$/, ''), ...(y.uses ?? [])].some((path) => faultHits(x.fault, path));
+  return a.fault === b.fault || hits(a, b) || hits(b, a);
+}
+
+// SWEEP_ONLY=text runs only the rows whose label holds the text (while fixing one screen).
+const ONLY = process.env.SWEEP_ONLY;
 
 test('no bad answer from any endpoint the app reads strands the driver', async ({ browser }) => {
   test.setTimeout(15 * 60_000);
@@ -362,12 +448,19 @@ test('no bad answer from any endpoint the app reads strands the driver', async (
     leaks.push(...row.leaks);
   };
   try {
-    for (const endpoint of ENDPOINTS.filter((e) => ALONE.has(e.fault))) {
+    const chosen = ENDPOINTS.filter((e) => !ONLY || e.label.includes(ONLY));
+    for (const endpoint of chosen.filter((e) => ALONE.has(e.fault))) {
       record(endpoint, await runRow(browser, endpoint));
     }
-    const rest = ENDPOINTS.filter((e) => !ALONE.has(e.fault));
-    for (let i = 0; i < rest.length; i += AT_ONCE) {
-      const batch = rest.slice(i, i + AT_ONCE);
+    // A few rows at a time, never two faulting the same path.
+    const rest = chosen.filter((e) => !ALONE.has(e.fault));
+    while (rest.length) {
+      const batch: Endpoint[] = [];
+      for (const endpoint of [...rest]) {
+        if (batch.length === AT_ONCE || batch.some((b) => clash(b, endpoint))) continue;
+        batch.push(endpoint);
+        rest.splice(rest.indexOf(endpoint), 1);
+      }
       const rows = await Promise.all(batch.map((endpoint) => runRow(browser, endpoint)));
       batch.forEach((endpoint, k) => record(endpoint, rows[k]));
     }
