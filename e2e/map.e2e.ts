@@ -82,3 +82,13 @@ test('the map is drawn without any tile server, and the device marker pulses', a
 
   expect(outside).toEqual([]);
 });
+
+test('a point of a type without a picture is still a marker a finger can hit', async ({ page }) => {
+  await openOrder(page, 'B-2210');
+  const plain = marker(page, 'Colonia El Hogar');
+  await expect(plain).toBeVisible();
+  const box = (await plain.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+  await page.screenshot({ path: test.info().outputPath('order-map-plain-point.png') });
+});

@@ -163,7 +163,10 @@ export function OrderDeliveryDetails() {
                 {image ? (
                   <PointMarkerImage source={image} size={48} testID="point-marker-image" />
                 ) : (
-                  <View style={s.noImage} />
+                  // The dot stands in a frame a finger can hit, like a picture would.
+                  <View style={s.noImageFrame}>
+                    <View style={s.noImage} />
+                  </View>
                 )}
               </AppMarker>
             );
@@ -315,6 +318,7 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   callout: { width: 150, padding: 4 },
+  noImageFrame: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   noImage: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.primary },
   sheet: {
     elevation: 20,
