@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { openSignedOut, resetBackend } from '../../e2e/support/backend';
-import { raiseSheet } from '../../e2e/support/orderSheet';
 import { openScreen, type ScreenName } from '../../e2e/support/screens';
 import { expect, test } from '../../e2e/support/test';
 
@@ -46,8 +45,7 @@ const SHOTS: [ScreenName, string, (page: Page) => Promise<void>][] = [
         .first()
         .click();
       await expect(page.getByText(/^Orden /).first()).toBeVisible();
-      // The sheet raised to its top step, showing the order and its points.
-      await raiseSheet(page);
+      // The sheet at its opening step: the points on the map above it and the order below.
     },
   ],
   ['MyMap', 'points-map', async () => {}],
