@@ -4,17 +4,11 @@
 // heap after pages 1, 50 and 500, each beside its ratio to page 1. Run with
 // `npm run bench:history`; ORDERS=n changes the size, BENCH_BACKEND_PORT=p with
 // BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
-import type { Server } from 'node:http';
-import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
-
-import { chooseChromium } from '../e2e/support/env';
-import { freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
-import { benchDirs, buildWeb, driverToken, host, median, post, root } from './support';
+import { benchDirs, driverToken, median, post, withBenchApp } from './support';
 
 const dirs = benchDirs('driver-app-bench-history');
-const { cacheDir, webDir } = dirs;
 const PAGE_SIZE = 20;
 const ORDERS = Math.max(PAGE_SIZE, Number(process.env.ORDERS) || 10_000);
 const LAST_PAGE = Math.ceil(ORDERS / PAGE_SIZE);
@@ -130,30 +124,11 @@ function appendAt(appendMs: number[], n: number): number {
 }
 
 async function main(): Promise<void> {
-  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort(host));
-  const backendUrl = `http://${host}:${backendPort}`;
-  const backend = await startBackend({
-    root,
-    host,
-    port: backendPort,
-    logFile: join(cacheDir, 'backend.log'),
-  });
-  let server: Server | undefined;
-  let browser: Browser | undefined;
-  try {
-    buildWeb(dirs, backendPort);
-    const appPort = await freePort(host);
-    server = await serveStatic(webDir, host, appPort);
-    const choice = chooseChromium();
-    browser = await chromium.launch({
-      executablePath: choice.executablePath,
-      env: choice.env,
-      headless: true,
-    });
+  await withBenchApp(dirs, async ({ backendUrl, appUrl, browser }) => {
     await post(`${backendUrl}/__test/scenario`, { name: 'history', count: ORDERS });
     const token = await driverToken(backendUrl);
     console.log(`Scrolling the history through ${LAST_PAGE} pages...`);
-    const { appendMs, heap } = await run(browser, `http://${host}:${appPort}`, token);
+    const { appendMs, heap } = await run(browser, appUrl, token);
 
     const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
     const baseTime = appendAt(appendMs, 1);
@@ -178,11 +153,7 @@ async function main(): Promise<void> {
       `pages 2-${LAST_PAGE}: append median ${median(later).toFixed(1)} ms, ` +
         `slowest ${Math.max(...later).toFixed(1)} ms`,
     );
-  } finally {
-    await browser?.close();
-    await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
-    backend.kill('SIGTERM');
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -4,17 +4,11 @@
 // and the JS heap, each beside its ratio to the 10-order run. Run with
 // `npm run bench:home`; RUNS=n changes the repeats, and BENCH_BACKEND_PORT=p with
 // BENCH_REUSE_BUILD=1 keeps the web export of an earlier run.
-import type { Server } from 'node:http';
-import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
 
-import { chromium, type Browser } from '@playwright/test';
-
-import { chooseChromium } from '../e2e/support/env';
-import { freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
-import { benchDirs, buildWeb, driverToken, host, median, post, root } from './support';
+import { benchDirs, driverToken, median, post, withBenchApp } from './support';
 
 const dirs = benchDirs('driver-app-bench');
-const { cacheDir, webDir } = dirs;
 const SIZES = [10, 1000, 10000];
 const RUNS = Math.max(1, Number(process.env.RUNS) || 3);
 
@@ -97,36 +91,16 @@ async function measureOnce(browser: Browser, appUrl: string, token: string): Pro
 }
 
 async function main(): Promise<void> {
-  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort(host));
-  const backendUrl = `http://${host}:${backendPort}`;
-  const backend = await startBackend({
-    root,
-    host,
-    port: backendPort,
-    logFile: join(cacheDir, 'backend.log'),
-  });
-  let server: Server | undefined;
-  let browser: Browser | undefined;
-  try {
-    buildWeb(dirs, backendPort);
-    const appPort = await freePort(host);
-    server = await serveStatic(webDir, host, appPort);
-    const choice = chooseChromium();
-    browser = await chromium.launch({
-      executablePath: choice.executablePath,
-      env: choice.env,
-      headless: true,
-    });
-
+  await withBenchApp(dirs, async ({ backendUrl, appUrl, browser }) => {
     const results: { size: number; sample: Sample }[] = [];
     for (const size of SIZES) {
       await post(`${backendUrl}/__test/scenario`, { name: 'many-orders', count: size });
       const token = await driverToken(backendUrl);
       // One unmeasured run warms the browser's caches for this size.
-      await measureOnce(browser, `http://${host}:${appPort}`, token);
+      await measureOnce(browser, appUrl, token);
       const samples: Sample[] = [];
       for (let run = 0; run < RUNS; run++) {
-        samples.push(await measureOnce(browser, `http://${host}:${appPort}`, token));
+        samples.push(await measureOnce(browser, appUrl, token));
       }
       const sample: Sample = {
         firstCardsMs: median(samples.map((s) => s.firstCardsMs)),
@@ -150,11 +124,7 @@ async function main(): Promise<void> {
         ].join('  '),
       );
     }
-  } finally {
-    await browser?.close();
-    await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
-    backend.kill('SIGTERM');
-  }
+  });
 }
 
 main().catch((error: unknown) => {

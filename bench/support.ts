@@ -3,8 +3,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { DEMO } from '../e2e/support/env';
-import { buildWebExport } from '../e2e/support/webBuild';
+import type { Server } from 'node:http';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { chooseChromium, DEMO } from '../e2e/support/env';
+import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 
 export const root = resolve(__dirname, '..');
 export const host = '127.0.0.1';
@@ -63,4 +67,42 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export type BenchApp = { backendUrl: string; appUrl: string; browser: Browser };
+
+/**
+ * Starts the development backend with its test routes, builds and serves the web export against
+ * it and launches the browser the browser tests choose; all three go when `run` ends.
+ */
+export async function withBenchApp(
+  dirs: BenchDirs,
+  run: (app: BenchApp) => Promise<void>,
+): Promise<void> {
+  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort(host));
+  const backendUrl = `http://${host}:${backendPort}`;
+  const backend = await startBackend({
+    root,
+    host,
+    port: backendPort,
+    logFile: join(dirs.cacheDir, 'backend.log'),
+  });
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  try {
+    buildWeb(dirs, backendPort);
+    const appPort = await freePort(host);
+    server = await serveStatic(dirs.webDir, host, appPort);
+    const choice = chooseChromium();
+    browser = await chromium.launch({
+      executablePath: choice.executablePath,
+      env: choice.env,
+      headless: true,
+    });
+    await run({ backendUrl, appUrl: `http://${host}:${appPort}`, browser });
+  } finally {
+    await browser?.close();
+    await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
+    backend.kill('SIGTERM');
+  }
 }
