@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/Card';
 import { colors, styles as shared } from '../../components/theme';
 import { AccountLoadGate } from './AccountLoadGate';
-import type { CashierCard, CashierDayCard, CashierLine } from './cashier';
+import type { CashierCard, CashierDayCard, CashierLine } from './cashierDay';
 import { useCashier } from './useCashier';
 
 function AmountLine({ line }: { line: CashierLine }) {

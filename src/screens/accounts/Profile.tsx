@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { AccountLoadGate } from './AccountLoadGate';
-import type { StatCard, StoredProfile } from './profile';
+import type { StatCard, StoredProfile } from './profileStats';
 import { SIGN_OUT, useProfile } from './useProfile';
 
 function ProfileCard({ profile }: { profile: StoredProfile }) {

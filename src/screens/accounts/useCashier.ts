@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { loadCashierToday } from '../../api/backend';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
-import { cashierCards, cashierDayCard, readCashierDay } from './cashier';
+import { cashierCards, cashierDayCard, readCashierDay } from './cashierDay';
 import { useAccountLoad } from './useAccountLoad';
 import { useHeaderRefresh } from './useHeaderRefresh';
 

@@ -6,7 +6,7 @@ import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { showAlert } from '../../platform/alerts';
-import { EMPTY_PROFILE, readStats, statCards, takeStoredProfile } from './profile';
+import { EMPTY_PROFILE, readStats, statCards, takeStoredProfile } from './profileStats';
 import { useAccountLoad } from './useAccountLoad';
 import { useHeaderRefresh } from './useHeaderRefresh';
 

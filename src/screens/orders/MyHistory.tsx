@@ -6,7 +6,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { colors } from '../../components/theme';
 import type { OrderSummary } from './orderList';
-import { historyKey } from './myHistory';
+import { historyKey } from './historyPage';
 import { useMyHistory } from './useMyHistory';
 
 type Summary = OrderSummary<number>;

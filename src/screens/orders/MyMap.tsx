@@ -19,7 +19,7 @@ import {
   MARKER_CAMERA_MS,
   startRegion,
   type PointMarker,
-} from './myMap';
+} from './mapPoints';
 import { useMyMap } from './useMyMap';
 
 const CALLOUT_WIDTH = 200;

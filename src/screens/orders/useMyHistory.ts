@@ -20,7 +20,7 @@ import {
   wantsNextPage,
   type HistoryAction,
   type HistoryState,
-} from './myHistory';
+} from './historyPage';
 import type { OrderSummary } from './orderList';
 
 const STORE_DEFAULT: number = require('../../assets/images/store-default.png');

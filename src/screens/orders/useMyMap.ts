@@ -7,7 +7,7 @@ import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
-import { readMapPoints, type MapPoint } from './myMap';
+import { readMapPoints, type MapPoint } from './mapPoints';
 import { useDevicePosition, type DevicePosition } from './useDevicePosition';
 
 export type MyMapState = {

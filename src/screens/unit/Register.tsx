@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DatePickerModal } from '../../components/DatePickerModal';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
-import { ENTRY_TYPES, formatFormDate, latestPickableDay, type EntryType } from './register';
+import { ENTRY_TYPES, formatFormDate, latestPickableDay, type EntryType } from './logEntry';
 import type { RegisterForm } from './useRegister';
 
 const ERROR_RED = '#e53935';

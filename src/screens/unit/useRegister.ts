@@ -13,7 +13,7 @@ import {
   type EntryType,
   type ErrorFlags,
   type RegisterValues,
-} from './register';
+} from './logEntry';
 import type { UnitNavigation } from './useMyUnit';
 
 export const SAVE_FAILED = 'Hubo un problema al guardar los datos.';

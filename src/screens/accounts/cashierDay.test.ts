@@ -5,7 +5,7 @@ import {
   cashierDayCard,
   isIndexKey,
   orderedGroup,
-} from './cashier';
+} from './cashierDay';
 
 describe('order of the day close groups', () => {
   it.each<[string, boolean]>([

@@ -1,4 +1,4 @@
-import { EMPTY_PROFILE, statCards, takeStoredProfile } from './profile';
+import { EMPTY_PROFILE, statCards, takeStoredProfile } from './profileStats';
 
 describe('profile', () => {
   it.each<[string, Parameters<typeof takeStoredProfile>[1], ReturnType<typeof takeStoredProfile>]>([

@@ -8,7 +8,7 @@ import {
   type HistoryAction,
   type HistoryState,
   type PageOutcome,
-} from './myHistory';
+} from './historyPage';
 
 const DEFAULT_LOGO = 'store-default';
 

@@ -6,7 +6,7 @@ import {
   readMapPoints,
   startRegion,
   type MapPoint,
-} from './myMap';
+} from './mapPoints';
 
 const FALLBACK = { latitude: 14, longitude: -87, latitudeDelta: 0.1, longitudeDelta: 0.1 };
 

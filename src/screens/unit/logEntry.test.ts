@@ -10,7 +10,7 @@ import {
   noonOf,
   pickedDay,
   validateFields,
-} from './register';
+} from './logEntry';
 
 const NOW = new Date(2026, 11, 24, 9, 30);
 
@@ -85,7 +85,7 @@ describe('the entry body', () => {
 
   // A zone is fixed for a whole process: each zone's case runs in a child process.
   function sentDateIn(zone: string): { offset: number; date: string } {
-    const moduleFile = join(__dirname, 'register.ts');
+    const moduleFile = join(__dirname, 'logEntry.ts');
     const script = `
       import { buildEntryBody, initialValues, pickedDay } from ${JSON.stringify(moduleFile)};
       const body = buildEntryBody({
