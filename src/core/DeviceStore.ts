@@ -14,7 +14,9 @@ export type StoreKey =
   | 'playerIdSentDate'
   | 'locationSent'
   | 'notificationSettingsOfferDate'
-  | 'batteryNoticeDate';
+  | 'batteryNoticeDate'
+  | 'logEntryDraft'
+  | 'signInEmailDraft';
 
 // Tokens are secrets: on the phone they go to the keystore-backed store, never in the clear.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['userAccessToken', 'accessToken']);

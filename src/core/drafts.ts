@@ -1,0 +1,45 @@
+import { DeviceStore, type StoreKey } from './DeviceStore';
+import { errorMessage } from './errorMessage';
+
+/** What the driver was typing, kept so that it survives the offline screen closing every screen. */
+export type DraftKind = 'logEntry' | 'signInEmail';
+
+const DRAFT_KEYS: Record<DraftKind, StoreKey> = {
+  logEntry: 'logEntryDraft',
+  signInEmail: 'signInEmailDraft',
+};
+
+/** Stores the draft as JSON. A failure is only logged: losing a draft must not stop the form. */
+export async function saveDraft(kind: DraftKind, value: unknown): Promise<void> {
+  try {
+    await DeviceStore.setItem(DRAFT_KEYS[kind], JSON.stringify(value));
+  } catch (error) {
+    console.warn(`No se pudo guardar el borrador: ${errorMessage(error)}`);
+  }
+}
+
+/** The stored draft, or null when there is none or it cannot be read. The caller checks its shape. */
+export async function readDraft(kind: DraftKind): Promise<unknown> {
+  try {
+    const text = await DeviceStore.getItem(DRAFT_KEYS[kind]);
+    return text === null || text === '' ? null : (JSON.parse(text) as unknown);
+  } catch (error) {
+    console.warn(`No se pudo leer el borrador: ${errorMessage(error)}`);
+    return null;
+  }
+}
+
+export async function clearDraft(kind: DraftKind): Promise<void> {
+  try {
+    await DeviceStore.removeItem(DRAFT_KEYS[kind]);
+  } catch (error) {
+    console.warn(`No se pudo borrar el borrador: ${errorMessage(error)}`);
+  }
+}
+
+/** Drops every draft; the sign-out calls it so the next driver on this phone sees none. */
+export async function clearDrafts(): Promise<void> {
+  for (const kind of Object.keys(DRAFT_KEYS) as DraftKind[]) {
+    await clearDraft(kind);
+  }
+}
