@@ -155,9 +155,10 @@ describe('logout', () => {
     lastTabIndex: '2',
     playerIdSentDate: '2026-12-23',
     locationSent: 'true',
+    logEntryDraft: '{"itemType":"1","km":"12500","spent":"0.00","obs":"","date":null}',
   };
 
-  it('removes the five sign-in keys one after the other and then clears the flag', async () => {
+  it('removes the five sign-in keys one after the other, then the drafts, and clears the flag', async () => {
     const store = installFakeDeviceStore(profile);
     const probe = await renderProvider();
     await settle();
@@ -169,6 +170,8 @@ describe('logout', () => {
       'userEmail',
       'userPhone',
       'userAvatar',
+      'logEntryDraft',
+      'signInEmailDraft',
     ]);
     expect(Object.fromEntries(store.data)).toEqual({
       accessToken: 'client-tok',
@@ -189,6 +192,7 @@ describe('logout', () => {
     expect(store.data.has('userEmail')).toBe(true);
     expect(store.data.has('userPhone')).toBe(true);
     expect(store.data.has('userAvatar')).toBe(true);
+    expect(store.data.has('logEntryDraft')).toBe(true);
     expect(probe.current.isLoggedIn).toBe(true);
     expect(errors).toHaveBeenCalledWith(
       expect.stringMatching(/^Error al intentar cerrar sesión: store unavailable/),

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { DeviceStore, type StoreKey } from './DeviceStore';
+import { clearDrafts } from './drafts';
 import { errorMessage } from './errorMessage';
 import { onDriverTokenRemoved } from './tokenRemoval';
 
@@ -84,6 +85,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       console.error(`Error al intentar cerrar sesión: ${errorMessage(error)}`);
       return;
     }
+    // What the driver was typing is his too; the next one on this phone must not see it.
+    await clearDrafts();
     setFlag(false);
   }, [setFlag]);
 
