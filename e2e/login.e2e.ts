@@ -82,7 +82,7 @@ test('a refusal shows the backend reasons in the dialog; closing it empties it',
   const [login] = await requestsTo('/api/connect/login');
   expect(login.body).toEqual({ email: '   ', password: 'cualquiera' });
 
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Cerrar' }).click();
   await expect(dialogTitle(page)).toHaveCount(0);
 
   // A text reason shows once, with no list block, and nothing of the earlier refusal.

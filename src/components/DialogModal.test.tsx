@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import * as Reanimated from 'react-native-reanimated';
 
 import { DialogModal, type DialogModalProps } from './DialogModal';
@@ -56,10 +57,10 @@ describe('DialogModal blocks', () => {
     expect(screen.queryByText('T')).toBeNull();
   });
 
-  it('calls onClose from the Close button and from the back action, and never hides itself', async () => {
+  it('calls onClose from the Cerrar button and from the back action, and never hides itself', async () => {
     const onClose = jest.fn();
     await draw({ title: 'T', content: 'x', onClose });
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     // The device's back action reaches a modal as its request to close.
     const [modal] = screen.container.queryAll(
@@ -69,6 +70,34 @@ describe('DialogModal blocks', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(screen.getByText('T')).toBeOnTheScreen();
   });
+});
+
+describe('DialogModal with a message longer than the screen', () => {
+  const sentences = Array.from({ length: 30 }, (_, i) => `Razón número ${i + 1} del rechazo.`);
+  const lines = Array.from({ length: 120 }, (_, i) => `Línea ${i + 1}`);
+
+  it.each<[string, DialogModalProps, string]>([
+    ['30 sentences as content', { content: sentences.join(' ') }, 'Razón número 30'],
+    ['a 120-line list', { content: lines, list: lines }, 'Línea 120'],
+  ])(
+    '%s: the message scrolls inside a box no taller than the screen, the button outside it',
+    async (_name, props, last) => {
+      const onClose = jest.fn();
+      await draw({ title: 'Error al iniciar sesión.', ...props, onClose });
+      const box = StyleSheet.flatten(screen.getByTestId('dialog-box').props.style);
+      expect(box.maxHeight).toBeGreaterThan(0);
+      expect(box.maxHeight).toBeLessThan(Dimensions.get('window').height);
+
+      const body = screen.getByTestId('dialog-body');
+      expect(body.type).toBe('RCTScrollView');
+      expect(within(body).getAllByText(new RegExp(last)).length).toBeGreaterThan(0);
+      // The title and the button stay outside the scrolling part, always in view.
+      expect(within(body).queryByRole('button')).toBeNull();
+      expect(within(body).queryByText('Error al iniciar sesión.')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('DialogModal scale', () => {

@@ -1,6 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -9,7 +17,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { styles as shared } from './theme';
+import { colors, styles as shared } from './theme';
+
+// Room kept free above and below the box, so it never touches the screen's edges.
+const SCREEN_MARGIN = 32;
 
 // A brief settle with a slight overshoot; the mass is given since the library's default is heavy.
 const SPRING = { mass: 1, stiffness: 200, damping: 20 };
@@ -44,6 +55,7 @@ export function DialogModal({
   list = '',
   onClose,
 }: DialogModalProps) {
+  const { height } = useWindowDimensions();
   const [createdVisible] = useState(visible);
   const scale = useSharedValue(createdVisible ? 0.98 : 0);
 
@@ -76,7 +88,10 @@ export function DialogModal({
       aria-label={title || contentText || 'Mensaje'}
     >
       <View style={[shared.modalOverlay, s.overlay]}>
-        <Animated.View style={[s.box, scaleStyle]} testID="dialog-box">
+        <Animated.View
+          style={[s.box, { maxHeight: Math.max(0, height - 2 * SCREEN_MARGIN) }, scaleStyle]}
+          testID="dialog-box"
+        >
           {title !== '' && (
             <View style={s.titleBlock} testID="dialog-title">
               <Text style={s.title} accessibilityRole="header">
@@ -84,30 +99,33 @@ export function DialogModal({
               </Text>
             </View>
           )}
-          {showContent && (
-            <View style={s.block} testID="dialog-content">
-              <Text style={s.text}>{contentText}</Text>
-            </View>
-          )}
-          {Array.isArray(list) && (
-            <View style={s.block} testID="dialog-list">
-              {list.map((entry, index) => (
-                <View key={index} style={s.row} testID="dialog-list-row">
-                  <FontAwesome name="angle-right" size={18} color="black" />
-                  <Text style={s.text}> {entryText(entry)}</Text>
-                </View>
-              ))}
-            </View>
-          )}
+          {/* A long message scrolls here, so the title and the button stay in view. */}
+          <ScrollView style={s.body} contentContainerStyle={s.bodyContent} testID="dialog-body">
+            {showContent && (
+              <View style={s.block} testID="dialog-content">
+                <Text style={s.text}>{contentText}</Text>
+              </View>
+            )}
+            {Array.isArray(list) && (
+              <View style={s.block} testID="dialog-list">
+                {list.map((entry, index) => (
+                  <View key={index} style={s.row} testID="dialog-list-row">
+                    <FontAwesome name="angle-right" size={18} color="black" />
+                    <Text style={s.text}> {entryText(entry)}</Text>
+                  </View>
+                ))}
+              </View>
+            )}
+          </ScrollView>
           <View style={s.footer}>
             <Pressable
               onPress={() => onClose?.()}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel="Cerrar"
               hitSlop={8}
               style={s.closeButton}
             >
-              <Text style={s.closeText}>Close</Text>
+              <Text style={s.closeText}>Cerrar</Text>
             </Pressable>
           </View>
         </Animated.View>
@@ -132,10 +150,20 @@ const s = StyleSheet.create({
     borderBottomColor: '#f0f0f0',
   },
   title: { fontWeight: 'bold', fontSize: 14, color: '#000' },
+  // Shrinks below its content when the box meets its height limit; never grows past it.
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingBottom: 4 },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   text: { fontSize: 14, color: '#222', flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  footer: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 8, marginTop: 8 },
+  footer: {
+    alignItems: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    marginTop: 4,
+    borderTopWidth: 1,
+    borderTopColor: '#f0f0f0',
+  },
   closeButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  closeText: { fontSize: 14, fontWeight: '600', color: '#4fae5a' },
+  closeText: { fontSize: 14, fontWeight: '600', color: colors.primary },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { clearAlerts } from './alertQueue';
 import { AlertHost } from './AlertHost.web';
@@ -69,4 +70,31 @@ describe('web AlertHost', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Primero')).toBeOnTheScreen();
   });
+
+  const sentences = Array.from({ length: 30 }, (_, i) => `Frase número ${i + 1} del mensaje.`);
+  const lines = Array.from({ length: 120 }, (_, i) => `Línea ${i + 1}`);
+
+  it.each([
+    ['30 sentences', sentences.join(' '), /Frase número 30/],
+    ['a 120-line list', lines.join('\n'), /Línea 120$/],
+  ])(
+    'a message of %s scrolls inside a box no taller than the screen, its only OK outside it',
+    async (_name, message, last) => {
+      const onOk = jest.fn();
+      await render(<AlertHost />);
+      await show('Error', message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
+      const box = StyleSheet.flatten(screen.getByTestId('alert-box').props.style);
+      expect(box.maxHeight).toBeGreaterThan(0);
+      expect(box.maxHeight).toBeLessThan(Dimensions.get('window').height);
+
+      const body = screen.getByTestId('alert-body');
+      expect(body.type).toBe('RCTScrollView');
+      expect(within(body).getByText(last)).toBeOnTheScreen();
+      expect(within(body).queryByRole('button')).toBeNull();
+      expect(within(body).queryByText('Error')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(onOk).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('alert-box')).toBeNull();
+    },
+  );
 });

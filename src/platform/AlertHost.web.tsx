@@ -1,5 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors, styles as shared } from '../components/theme';
 import { dismissAlert, pendingAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
@@ -11,9 +19,13 @@ const buttonColor: Record<NonNullable<AlertButton['style']>, string> = {
   destructive: '#c62828',
 };
 
+// Room kept free above and below the box, so it never touches the screen's edges.
+const SCREEN_MARGIN = 32;
+
 /** Draws the web build's alerts: the newest in front, modal, closed by its buttons. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeAlerts, pendingAlerts, pendingAlerts);
+  const { height } = useWindowDimensions();
   const alert = alerts[alerts.length - 1];
   if (!alert) return null;
   const dismiss = () => dismissAlert(alert.id);
@@ -27,9 +39,20 @@ export function AlertHost() {
           accessible={false}
           testID="alert-backdrop"
         />
-        <View style={s.box} role="alertdialog" aria-modal aria-label={alert.title || alert.message}>
+        <View
+          style={[s.box, { maxHeight: Math.max(0, height - 2 * SCREEN_MARGIN) }]}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title || alert.message}
+          testID="alert-box"
+        >
           {alert.title !== '' && <Text style={s.title}>{alert.title}</Text>}
-          {alert.message !== '' && <Text style={s.message}>{alert.message}</Text>}
+          {/* A long message scrolls here, so the buttons stay in view. */}
+          {alert.message !== '' && (
+            <ScrollView style={s.body} testID="alert-body">
+              <Text style={s.message}>{alert.message}</Text>
+            </ScrollView>
+          )}
           <View style={s.buttons}>
             {alert.buttons.map((button, index) => {
               const style = button.style ?? 'default';
@@ -77,6 +100,8 @@ const s = StyleSheet.create({
     shadowRadius: 12,
   },
   title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12 },
+  // Shrinks below its content when the box meets its height limit; never grows past it.
+  body: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: 15, color: '#444', lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },

@@ -209,7 +209,7 @@ describe('Login', () => {
       { status: 200, body: { status: 'error', data: ['Primera razón.'] } },
     );
     await fillAndSubmit('demo@conductor.hn', 'mala');
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(dialogTitle()).toBeNull();
 
     answers['/api/connect/login'] = {
