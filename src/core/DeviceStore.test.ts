@@ -20,6 +20,7 @@ const KEYS: [StoreKey, boolean][] = [
   ['lastTabIndex', false],
   ['playerIdSentDate', false],
   ['locationSent', false],
+  ['locationSentAt', false],
 ];
 
 beforeEach(async () => {

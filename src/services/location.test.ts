@@ -89,6 +89,8 @@ describe('the task handler', () => {
     expect(sent).toEqual([{ location: '14.0723,-87.1921' }]);
     expect(lines.log).toEqual(['Ubicación enviada correctamente: [object Object]']);
     expect(store.data.get('locationSent')).toBe('true');
+    const sentAt = Date.parse(store.data.get('locationSentAt') ?? '');
+    expect(Math.abs(Date.now() - sentAt)).toBeLessThan(60_000);
   });
 
   it.each<[string, LocationHandOver, keyof Lines | null, string | null]>([

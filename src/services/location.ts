@@ -77,7 +77,12 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
       return;
     }
     console.log('Ubicación enviada correctamente:', result.data);
-    await DeviceStore.setItem('locationSent', 'true');
+    // The time beside the flag, written together, tells the profile when the dispatcher last
+    // heard from the phone.
+    await Promise.all([
+      DeviceStore.setItem('locationSent', 'true'),
+      DeviceStore.setItem('locationSentAt', new Date().toISOString()),
+    ]);
   } catch (error) {
     console.error('Error al enviar la ubicación:', errorMessage(error));
   }

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { DeviceStore } from '../../core/DeviceStore';
+import { errorMessage } from '../../core/errorMessage';
+import {
+  fixBatteryOptimisation,
+  fixLocationPermission,
+  fixNotifications,
+  readTrackingState,
+  TRACKING_PHONE_CHECKS,
+} from '../../platform/trackingStatus';
+import { LOCATION_TASK_NAME, startLocationUpdates } from '../../services/location';
+import { lastSendText, trackingLines, type TrackingFix, type TrackingLine } from './trackingCheck';
+
+const FIXES: Record<TrackingFix, () => Promise<void>> = {
+  location: () => fixLocationPermission(),
+  battery: () => fixBatteryOptimisation(),
+  notifications: () => fixNotifications(),
+  reporting: () => startLocationUpdates(),
+};
+
+/** The tracking card's lines, read when the profile opens and when the app comes back. */
+export function useTrackingCheck(now: () => Date = () => new Date()) {
+  const [lastSend, setLastSend] = useState<string | null>(null);
+  const [lines, setLines] = useState<TrackingLine[]>([]);
+  const open = useRef(true);
+  const nowRef = useRef(now);
+  nowRef.current = now;
+
+  const read = useCallback(async () => {
+    const [sentAt, state] = await Promise.all([
+      DeviceStore.getItem('locationSentAt').catch(() => null),
+      readTrackingState(LOCATION_TASK_NAME).catch((error: unknown) => {
+        console.warn('No se pudo revisar el envío de ubicación:', errorMessage(error));
+        return null;
+      }),
+    ]);
+    if (!open.current) return;
+    setLastSend(lastSendText(sentAt, nowRef.current()));
+    setLines(state ? trackingLines(state, TRACKING_PHONE_CHECKS) : []);
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void read();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void read();
+    });
+    return () => {
+      open.current = false;
+      subscription.remove();
+    };
+  }, [read]);
+
+  const fix = useCallback(
+    async (key: TrackingFix) => {
+      try {
+        await FIXES[key]();
+      } catch (error) {
+        console.warn('No se pudo abrir el ajuste:', errorMessage(error));
+      }
+      await read();
+    },
+    [read],
+  );
+
+  return { lastSend, lines, fix };
+}

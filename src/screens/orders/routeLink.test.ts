@@ -1,0 +1,54 @@
+import type { DeliveryPoint } from './orderDetails';
+import { buildRouteLink } from './routeLink';
+
+const BASE = 'https://www.google.com/maps/dir/?api=1';
+const at = (gps: string, status = 0): DeliveryPoint => ({ gps_maps: gps, status });
+const many = (n: number): DeliveryPoint[] =>
+  Array.from({ length: n }, (_, i) => at(`14.${i + 10}, -87.${i + 10}`));
+
+describe('the whole route link', () => {
+  test.each<[string, DeliveryPoint[], string | null, number]>([
+    ['one point left gives no link', [at('14.1, -87.1', 2), at('14.2, -87.2')], null, 0],
+    ['no points', [], null, 0],
+    [
+      'two points: the first a waypoint, the last the destination',
+      [at('14.1, -87.1'), at('14.2,-87.2')],
+      `${BASE}&destination=14.2,-87.2&waypoints=14.1,-87.1&travelmode=driving`,
+      0,
+    ],
+    [
+      'completed points are left out, the order kept',
+      [at('14.1, -87.1', 2), at('14.2, -87.2', 1), at('14.3, -87.3'), at('14.4, -87.4')],
+      `${BASE}&destination=14.4,-87.4&waypoints=14.2,-87.2%7C14.3,-87.3&travelmode=driving`,
+      0,
+    ],
+    [
+      'a point without coordinates is skipped',
+      [at('nowhere'), at('14.2, -87.2'), at('14.3, -87.3')],
+      `${BASE}&destination=14.3,-87.3&waypoints=14.2,-87.2&travelmode=driving`,
+      0,
+    ],
+    [
+      'only the numbers the map reads go in, never the text around them',
+      [at('14.1&x=1, -87.1#a'), at('14.2, -87.2'), at('14.3, -87.3')],
+      `${BASE}&destination=14.3,-87.3&waypoints=14.1,-87.1%7C14.2,-87.2&travelmode=driving`,
+      0,
+    ],
+  ])('%s', (_name, points, url, leftOut) => {
+    const link = buildRouteLink(points);
+    expect(link?.url ?? null).toBe(url);
+    if (link) expect(link.leftOut).toBe(leftOut);
+  });
+
+  test('ten stops fit (nine waypoints); past ten the next ten are taken and the rest counted', () => {
+    const ten = buildRouteLink(many(10));
+    expect(ten?.leftOut).toBe(0);
+    expect(new URL(ten!.url).searchParams.get('waypoints')!.split('|')).toHaveLength(9);
+
+    const twelve = buildRouteLink(many(12))!;
+    const params = new URL(twelve.url).searchParams;
+    expect(params.get('waypoints')!.split('|')).toHaveLength(9);
+    expect(params.get('destination')).toBe('14.19,-87.19');
+    expect(twelve.leftOut).toBe(2);
+  });
+});

@@ -1,0 +1,44 @@
+import { parseCoordinates, type DeliveryPoint } from './orderDetails';
+
+/** Google Maps takes at most nine stops between the start and the destination. */
+export const MAX_ROUTE_WAYPOINTS = 9;
+
+export type RouteLink = {
+  url: string;
+  /** How many of the remaining points the link leaves out (past the first ten). */
+  leftOut: number;
+};
+
+/** Each number is encoded on its own; the comma between them stays literal. */
+function place(point: DeliveryPoint): string | null {
+  const coordinate = parseCoordinates(point.gps_maps);
+  if (!coordinate) return null;
+  const lat = encodeURIComponent(String(coordinate.latitude));
+  const lng = encodeURIComponent(String(coordinate.longitude));
+  return `${lat},${lng}`;
+}
+
+/** The points still to deliver, in their order, that carry coordinates. */
+export function remainingStops(points: readonly DeliveryPoint[]): DeliveryPoint[] {
+  return points.filter((point) => point.status !== 2 && place(point) !== null);
+}
+
+/**
+ * Directions from the device through the remaining points in their order: the last of the
+ * next ten as the destination, the others as waypoints. Only coordinates read back as
+ * numbers go in, so nothing typed by anyone reaches the address. Null below two stops.
+ */
+export function buildRouteLink(points: readonly DeliveryPoint[]): RouteLink | null {
+  const stops = remainingStops(points);
+  if (stops.length < 2) return null;
+  const taken = stops.slice(0, MAX_ROUTE_WAYPOINTS + 1);
+  const places = taken.map((point) => place(point) as string);
+  const destination = places[places.length - 1];
+  const waypoints = places.slice(0, -1).join('%7C');
+  return {
+    url:
+      'https://www.google.com/maps/dir/?api=1' +
+      `&destination=${destination}&waypoints=${waypoints}&travelmode=driving`,
+    leftOut: stops.length - taken.length,
+  };
+}
