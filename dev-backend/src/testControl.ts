@@ -7,35 +7,10 @@ import {
   SCENARIOS,
   type ScenarioName,
 } from './data';
-import type { ServerState } from './server';
+import { isRecord } from './http';
+import type { Fault, ServerState } from './state';
 
 // Test-control routes: only mounted when the server runs with the test flag.
-
-export type LoggedRequest = {
-  method: string;
-  /** Without the query. */
-  path: string;
-  query: Record<string, unknown>;
-  /** Names in lower case, as received. */
-  headers: Record<string, unknown>;
-  /** The parsed JSON body, the raw text of a body that is not JSON, or null. */
-  body: unknown;
-};
-
-export type Fault = {
-  path: string;
-  method?: 'GET' | 'POST';
-  /** Requests still to be hit. */
-  count: number;
-  status?: number;
-  delayMs?: number;
-  notJson?: boolean;
-  drop?: boolean;
-  /** Answered instead of the route's own answer: a text as it is, anything else as JSON. */
-  body?: unknown;
-  /** The answer's Content-Type with `body`; by default text/plain for a text, else JSON. */
-  contentType?: string;
-};
 
 const hasBody = (fault: Fault) => Object.prototype.hasOwnProperty.call(fault, 'body');
 
@@ -89,9 +64,6 @@ export async function applyFault(
     reply.code(fault.status).send({ error: 'injected' });
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'Se espera un objeto JSON.';
