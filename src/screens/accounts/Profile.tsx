@@ -4,6 +4,7 @@ import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { StatCard, StoredProfile } from './profileStats';
+import { TrackingCard } from './TrackingCard';
 import { SIGN_OUT, useProfile } from './useProfile';
 
 function ProfileCard({ profile }: { profile: StoredProfile }) {
@@ -75,6 +76,7 @@ export function Profile() {
             {(cards ?? []).map((card) => (
               <StatsCard key={card.title} card={card} />
             ))}
+            <TrackingCard />
             {signOut}
           </ScrollView>
         )}
