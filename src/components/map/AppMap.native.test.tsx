@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AppMap, AppMarker } from './AppMap.native';
 import { DeviceMarker } from './DeviceMarker';
 import { PointMarkerImage } from './PointMarkerImage';
-import type { MapHandle } from './types';
+import { CENTRE_ANCHOR, type MapHandle } from './types';
 
 // The native map, with its camera calls recorded so the tests can see what reached it.
 const mockCamera = { fitToCoordinates: jest.fn(), animateCamera: jest.fn() };
@@ -111,6 +111,21 @@ describe('AppMarker', () => {
     );
     await act(() => jest.advanceTimersByTime(1500));
     expect(marker().props.tracksViewChanges).toBe(false);
+  });
+
+  // The native map places a view's bottom centre on the point unless told otherwise.
+  it.each([
+    ['a pin on its tip, when no anchor is given', undefined, { x: 0.5, y: 1 }],
+    ["the driver's round mark on its middle", CENTRE_ANCHOR, { x: 0.5, y: 0.5 }],
+  ])('stands %s', async (_what, anchor, expected) => {
+    await render(
+      <AppMap initialRegion={region}>
+        <AppMarker coordinate={here} title="Mi ubicación" anchor={anchor}>
+          <DeviceMarker uri="" />
+        </AppMarker>
+      </AppMap>,
+    );
+    expect(marker().props.anchor).toEqual(expected);
   });
 
   it('puts the callout in a bubble of the given width and keeps the title out of the default one', async () => {

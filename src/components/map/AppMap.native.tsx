@@ -11,7 +11,7 @@ import MapView, { Callout, Marker } from 'react-native-maps';
 
 import { MarkerRedrawContext, type MarkerRedraw } from './markerRedraw';
 import { isValidCoordinate } from './regionZoom';
-import type { AppMapProps, AppMarkerProps, MapHandle } from './types';
+import { PIN_ANCHOR, type AppMapProps, type AppMarkerProps, type MapHandle } from './types';
 
 export * from './types';
 
@@ -96,6 +96,7 @@ export function AppMarker({
   coordinate,
   title,
   children,
+  anchor = PIN_ANCHOR,
   callout,
   calloutWidth,
   onPress,
@@ -108,6 +109,7 @@ export function AppMarker({
   return (
     <Marker
       coordinate={coordinate}
+      anchor={anchor}
       // With a callout of our own the title would only duplicate it in the default bubble.
       title={callout ? undefined : title}
       onPress={onPress}

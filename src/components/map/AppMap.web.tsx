@@ -15,7 +15,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { LEAFLET_CSS } from './leafletCss';
 import { isValidCoordinate, MAX_ZOOM, snapZoomDown, zoomForRegion } from './regionZoom';
-import type { AppMapProps, AppMarkerProps, EdgePadding, LatLng, MapHandle } from './types';
+import {
+  PIN_ANCHOR,
+  type AppMapProps,
+  type AppMarkerProps,
+  type EdgePadding,
+  type LatLng,
+  type MapHandle,
+} from './types';
 
 export * from './types';
 
@@ -256,6 +263,7 @@ export function AppMarker({
   coordinate,
   title,
   children,
+  anchor = PIN_ANCHOR,
   callout,
   calloutWidth,
   onPress,
@@ -314,8 +322,9 @@ export function AppMarker({
     setAttribute(el, 'data-testid', testID);
   }, [marker, shown, title, label, testID]);
 
-  // Anchor the view's bottom centre on the point (the phone map's default) and open the callout
-  // just above it, whatever size the view has.
+  // Stand the view's anchor on the point, as the phone map does, and open the callout just above
+  // the view's top centre, whatever size the view has.
+  const { x: anchorX, y: anchorY } = anchor;
   useEffect(() => {
     if (!shown) return;
     const place = () => {
@@ -323,16 +332,20 @@ export function AppMarker({
       if (!el) return;
       const width = iconEl.offsetWidth;
       const height = iconEl.offsetHeight;
-      el.style.marginLeft = `${-width / 2}px`;
-      el.style.marginTop = `${-height}px`;
-      marker.getIcon().options.popupAnchor = [0, -height];
+      const at: L.PointTuple = [width * anchorX, height * anchorY];
+      const options = marker.getIcon().options;
+      // Kept on the icon too, so an icon Leaflet draws afresh is placed the same way.
+      options.iconAnchor = at;
+      options.popupAnchor = [width / 2 - at[0], -at[1]];
+      el.style.marginLeft = `${-at[0]}px`;
+      el.style.marginTop = `${-at[1]}px`;
       if (marker.isPopupOpen()) marker.getPopup()?.update();
     };
     place();
     const observer = new ResizeObserver(place);
     observer.observe(iconEl);
     return () => observer.disconnect();
-  }, [marker, shown, iconEl]);
+  }, [marker, shown, iconEl, anchorX, anchorY]);
 
   useEffect(() => {
     if (!hasCallout) return;
@@ -346,8 +359,10 @@ export function AppMarker({
       if (marker.isPopupOpen()) marker.getPopup()?.update();
     });
     observer.observe(popupEl);
+    marker.on('popupopen', labelCloseButton);
     return () => {
       observer.disconnect();
+      marker.off('popupopen', labelCloseButton);
       marker.unbindPopup();
     };
   }, [marker, hasCallout, calloutWidth, popupEl]);
@@ -358,6 +373,16 @@ export function AppMarker({
       {hasCallout ? createPortal(callout, popupEl) : null}
     </>
   );
+}
+
+const CLOSE_LABEL = 'Cerrar';
+
+// Leaflet names its callout's close control in English and offers no option for it.
+function labelCloseButton(e: L.PopupEvent) {
+  const button = e.popup.getElement()?.querySelector('.leaflet-popup-close-button');
+  if (!button) return;
+  button.setAttribute('aria-label', CLOSE_LABEL);
+  button.setAttribute('title', CLOSE_LABEL);
 }
 
 function createMarker(iconEl: HTMLElement): L.Marker {

@@ -1,7 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { toWholeNumber } from '../../format';
-
 const images: readonly ImageSourcePropType[] = [
   require('../../assets/images/todo_0.png'),
   require('../../assets/images/todo_1.png'),
@@ -9,8 +7,19 @@ const images: readonly ImageSourcePropType[] = [
   require('../../assets/images/todo_3.png'),
 ];
 
-/** The picture for a point's task type (0 to 3, as a number or a text); null for any other. */
+// A text counts only when it is a plain number as a whole: "1.5" is no type, nor is "2x",
+// which a number reader would take for 2.
+const PLAIN_NUMBER = /^\d+(?:\.\d*)?$/;
+
+function readType(type: unknown): number {
+  if (typeof type === 'number') return type;
+  if (typeof type !== 'string') return NaN;
+  const text = type.trim();
+  return PLAIN_NUMBER.test(text) ? Number(text) : NaN;
+}
+
+/** The picture for a point's task type (a whole 0 to 3, as a number or a text); null for any other. */
 export function pointTypeImage(type: unknown): ImageSourcePropType | null {
-  const n = toWholeNumber(type);
+  const n = readType(type);
   return Number.isInteger(n) && n >= 0 && n < images.length ? images[n] : null;
 }

@@ -11,6 +11,13 @@ export const MAX_MARKERS = 200;
 export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
 
+/** The point of a marker's view that stands on its coordinate, as fractions of its width and height. */
+export type MarkerAnchor = { x: number; y: number };
+/** A pin's tip: the bottom centre (the phone map's own default). */
+export const PIN_ANCHOR: MarkerAnchor = { x: 0.5, y: 1 };
+/** A round mark whose middle is the place, such as the driver's own position. */
+export const CENTRE_ANCHOR: MarkerAnchor = { x: 0.5, y: 0.5 };
+
 export type MapHandle = {
   fitToCoordinates(
     coordinates: LatLng[],
@@ -36,6 +43,8 @@ export type AppMarkerProps = {
   title?: string;
   /** The marker's own view (an image, the pulsing avatar). */
   children?: ReactNode;
+  /** Which point of the view stands on `coordinate`; a pin's tip unless given. */
+  anchor?: MarkerAnchor;
   /** Content of the callout opened by a tap. */
   callout?: ReactNode;
   /** Width of the callout bubble. */

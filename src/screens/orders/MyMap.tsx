@@ -9,6 +9,7 @@ import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { LocationNotice } from '../../components/map/LocationNotice';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
+import { CENTRE_ANCHOR } from '../../components/map/types';
 import { RetryPanel } from '../../components/RetryPanel';
 import { styles as shared } from '../../components/theme';
 import { INITIAL_REGION, MapFitScheduler } from './orderDetails';
@@ -129,6 +130,7 @@ export function MyMap() {
             coordinate={device.position}
             title="Mi ubicación"
             accessibilityLabel="Mi ubicación"
+            anchor={CENTRE_ANCHOR}
           >
             <DeviceMarker uri={state.avatar} />
           </AppMarker>

@@ -14,6 +14,7 @@ import { AppMap, AppMarker, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
+import { CENTRE_ANCHOR } from '../../components/map/types';
 import { colors, styles as shared } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { useScreenOpen } from '../../core/useScreenOpen';
@@ -141,6 +142,7 @@ export function OrderDeliveryDetails() {
               coordinate={device.position}
               title="Mi ubicación"
               accessibilityLabel="Mi ubicación"
+              anchor={CENTRE_ANCHOR}
             >
               <DeviceMarker uri={state.avatar} />
             </AppMarker>
@@ -151,6 +153,8 @@ export function OrderDeliveryDetails() {
               <AppMarker
                 key={`${point.id}-${index}`}
                 coordinate={coordinate}
+                // A pin stands on its tip; the plain dot has its middle on the point.
+                anchor={image ? undefined : CENTRE_ANCHOR}
                 accessibilityLabel={point.neighborhood ?? undefined}
                 calloutWidth={150}
                 callout={
