@@ -11,6 +11,16 @@ import { showAlert } from './alerts';
 /** The channel every notification of the backend lands in unless it names another. */
 export const DEFAULT_CHANNEL_ID = 'default';
 
+/** New orders: loud enough to be noticed in a pocket or a holder on the dashboard. */
+export const ORDERS_CHANNEL = {
+  id: 'orders',
+  name: 'Órdenes',
+  importance: AndroidImportance.HIGH,
+  sound: 'default',
+  enableVibrate: true,
+  vibrationPattern: [0, 250, 250, 250],
+} as const;
+
 let projectId: string | null = null;
 let lastKnownId: string | null = null;
 
@@ -30,13 +40,23 @@ export function initialise(appId: string): void {
     }),
   });
   if (Platform.OS === 'android') {
-    Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
-      name: 'Notificaciones',
-      importance: AndroidImportance.HIGH,
-    }).catch((error: unknown) =>
-      console.warn('No se pudo crear el canal de notificaciones:', errorMessage(error)),
-    );
+    const { id, ...orders } = ORDERS_CHANNEL;
+    const channels: [string, Notifications.NotificationChannelInput][] = [
+      [DEFAULT_CHANNEL_ID, { name: 'Notificaciones', importance: AndroidImportance.HIGH }],
+      [id, { ...orders, vibrationPattern: [...orders.vibrationPattern] }],
+    ];
+    for (const [channelId, channel] of channels) {
+      Notifications.setNotificationChannelAsync(channelId, channel).catch((error: unknown) =>
+        console.warn('No se pudo crear el canal de notificaciones:', errorMessage(error)),
+      );
+    }
   }
+}
+
+/** Calls `listener` for each notification that arrives while the app is open. */
+export function onNotificationReceived(listener: () => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(() => listener());
+  return () => subscription.remove();
 }
 
 export type SettingsOffer = {

@@ -15,6 +15,10 @@ export async function getSubscriptionId(): Promise<string | null> {
   return null;
 }
 
+export function onNotificationReceived(_listener: () => void): () => void {
+  return () => {};
+}
+
 export function onSubscriptionChange(_listener: (id: string) => void): () => void {
   return () => {};
 }

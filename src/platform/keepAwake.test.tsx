@@ -1,0 +1,56 @@
+import { act, render } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { useKeepScreenOn } from './keepAwake';
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
+
+function Holder({ active }: { active: boolean }) {
+  useKeepScreenOn(active);
+  return null;
+}
+
+let emit: (state: AppStateStatus) => void = () => {};
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    emit = handler as (state: AppStateStatus) => void;
+    return { remove: () => {} } as never;
+  });
+});
+
+const held = () =>
+  jest.mocked(activateKeepAwakeAsync).mock.calls.length -
+  jest.mocked(deactivateKeepAwake).mock.calls.length;
+
+describe('keeping the screen on', () => {
+  test('held while active, released when it turns off, and again when the screen goes', async () => {
+    const view = await render(<Holder active={false} />);
+    expect(held()).toBe(0);
+    expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
+
+    await view.rerender(<Holder active />);
+    expect(held()).toBe(1);
+    await view.rerender(<Holder active={false} />);
+    expect(held()).toBe(0);
+
+    await view.rerender(<Holder active />);
+    expect(held()).toBe(1);
+    await view.unmount();
+    expect(held()).toBe(0);
+  });
+
+  test('let go in the background, taken again on return', async () => {
+    await render(<Holder active />);
+    expect(held()).toBe(1);
+    await act(async () => emit('background'));
+    expect(held()).toBe(0);
+    await act(async () => emit('active'));
+    expect(held()).toBe(1);
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+  });
+});

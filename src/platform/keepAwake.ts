@@ -1,0 +1,42 @@
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { errorMessage } from '../core/errorMessage';
+
+const TAG = 'started-point';
+
+/**
+ * Keeps the screen on while `active` and the app is in the foreground; lets it go when
+ * `active` turns false, the screen unmounts or the app goes to the background. A device that
+ * cannot hold the screen on (a browser without wake lock) just goes on without it.
+ */
+export function useKeepScreenOn(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    let held = false;
+    const hold = () => {
+      if (held) return;
+      held = true;
+      activateKeepAwakeAsync(TAG).catch((error: unknown) => {
+        held = false;
+        console.warn('No se pudo mantener la pantalla encendida:', errorMessage(error));
+      });
+    };
+    const release = () => {
+      if (!held) return;
+      held = false;
+      // Releasing a lock that never took is no fault worth a line.
+      deactivateKeepAwake(TAG).catch(() => {});
+    };
+    if (AppState.currentState !== 'background') hold();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') hold();
+      else if (state === 'background') release();
+    });
+    return () => {
+      subscription.remove();
+      release();
+    };
+  }, [active]);
+}
