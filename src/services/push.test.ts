@@ -247,7 +247,7 @@ describe('the notification permission', () => {
       ...p,
     } as never);
 
-  it('shows what arrives while the app is open, and gives Android its default channel', async () => {
+  it('shows what arrives while the app is open, and gives Android its default and orders channels', async () => {
     const handler = notifications.setNotificationHandler.mock.calls.at(-1)?.[0];
     await expect(handler?.handleNotification({} as never)).resolves.toMatchObject({
       shouldShowBanner: true,
@@ -259,6 +259,13 @@ describe('the notification permission', () => {
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'Notificaciones',
       importance: 4,
+    });
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('orders', {
+      name: 'Órdenes',
+      importance: 4,
+      sound: 'default',
+      enableVibrate: true,
+      vibrationPattern: [0, 250, 250, 250],
     });
   });
 
