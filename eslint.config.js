@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const screenFolders = ['orders', 'unit', 'accounts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,6 +24,33 @@ module.exports = defineConfig([
               name: 'leaflet/dist/leaflet.css',
               message:
                 'The web export would link it into every page at start; AppMap.web injects it with the map (leafletCss.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+      // What two screen folders share lives outside src/screens (components, format, a model
+      // module). The navigator's lazy routes pull in every screen, so no screen imports them.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...screenFolders.map((folder) => ({
+              target: `./src/screens/${folder}`,
+              from: screenFolders
+                .filter((other) => other !== folder)
+                .map((other) => `./src/screens/${other}`),
+              message: 'A screen folder imports no other screen folder; move what both use out.',
+            })),
+            {
+              target: './src/screens',
+              from: './src/navigation/lazyScreens.ts',
+              message:
+                'A lazy entry a screen fetches ahead lives in its folder; lazyScreens re-exports it.',
             },
           ],
         },

@@ -4,9 +4,7 @@
 // offline screen (which must show without a network).
 import { lazyScreen } from './lazyScreen';
 
-export const OrderDeliveryDetails = lazyScreen(() =>
-  import('../screens/orders/OrderDeliveryDetails').then((m) => m.OrderDeliveryDetails),
-);
+export { OrderDeliveryDetails } from '../screens/orders/lazyOrderDeliveryDetails';
 export const MyMap = lazyScreen(() => import('../screens/orders/MyMap').then((m) => m.MyMap));
 export const MyStartedPoints = lazyScreen(() =>
   import('../screens/orders/MyStartedPoints').then((m) => m.MyStartedPoints),

@@ -1,6 +1,6 @@
 import type { CashierDayAnswer, CashierOrderAnswer } from '../../api/backend';
 import { formatCurrency, toDecimal } from '../../format';
-import { usableId } from '../orders/identifiers';
+import { usableId } from '../../format/identifiers';
 import { asReceived, asRecord, NO_VALUE } from './money';
 
 export const NO_CLIENT = 'Cliente no especificado';

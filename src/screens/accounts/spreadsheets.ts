@@ -1,6 +1,6 @@
 import type { SpreadsheetDetailAnswer, SpreadsheetSummaryAnswer } from '../../api/backend';
 import { formatDate, formatDateAlt, monthName, toDecimal } from '../../format';
-import { usableId } from '../orders/identifiers';
+import { usableId } from '../../format/identifiers';
 import { amountText } from '../../components/money';
 import { asReceived, asRecord, NO_VALUE } from './money';
 

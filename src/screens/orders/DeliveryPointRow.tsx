@@ -12,7 +12,7 @@ import {
   pointBadge,
   pointPhone,
 } from './deliveryPoints';
-import { usableId } from './identifiers';
+import { usableId } from '../../format/identifiers';
 import type { DeliveryPoint } from './orderDetails';
 
 const AMBER = '#EDA333';

@@ -17,8 +17,8 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors } from '../../components/theme';
-import { OrderDeliveryDetails } from '../../navigation/lazyScreens';
 import type { RootStackParamList } from '../../navigation/types';
+import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
 import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
 import { useHomeOrders, type Summary } from './useHomeOrders';
 

@@ -7,12 +7,12 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type LatLng, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { LocationNotice } from '../../components/map/LocationNotice';
+import { INITIAL_REGION, MapFitScheduler } from '../../components/map/mapFit';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { CENTRE_ANCHOR } from '../../components/map/types';
 import { RetryPanel } from '../../components/RetryPanel';
 import { styles as shared } from '../../components/theme';
-import { INITIAL_REGION, MapFitScheduler } from './orderDetails';
 import {
   fitTarget,
   mapPointMarkers,

@@ -12,6 +12,7 @@ import { SheetBackground, sheetHandle } from '../../components/SheetParts';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
+import { INITIAL_REGION, MapFitScheduler } from '../../components/map/mapFit';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { CENTRE_ANCHOR } from '../../components/map/types';
@@ -22,10 +23,8 @@ import { formatDeliveryTime } from '../../format';
 import type { RootStackParamList } from '../../navigation/types';
 import { DeliveryPointRow } from './DeliveryPointRow';
 import {
-  MapFitScheduler,
   canStartPoint,
   fitCoordinates,
-  INITIAL_REGION,
   orderMoney,
   pointMarkers,
   showsAcceptButton,

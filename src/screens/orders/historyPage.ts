@@ -1,4 +1,4 @@
-import { usableId } from './identifiers';
+import { usableId } from '../../format/identifiers';
 import { toOrderSummary, type OrderRecord, type OrderSummary } from './orderList';
 
 /** A past order as the history endpoint sends it: the list's record with its completion. */

@@ -1,5 +1,5 @@
 import { toWholeNumber } from '../../format';
-import { usableId } from './identifiers';
+import { usableId } from '../../format/identifiers';
 
 /** One tab of the order list; its position in `ORDER_TABS` is its index. */
 export type OrderTab = {

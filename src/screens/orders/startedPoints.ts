@@ -1,4 +1,4 @@
-import { usableId } from './identifiers';
+import { usableId } from '../../format/identifiers';
 import type { PointStatusOutcome } from './pointStatus';
 
 /** One entry of the started points; the backend may leave any field out. */
