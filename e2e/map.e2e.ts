@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetBackend, storeTokenAndOpen } from './support/backend';
+import { bottomCentreOf, expectStandsOnItsPoint, middleOf } from './support/mapMarkers';
 
 // Where the browser says the driver is: inside the map's starting region.
 const HERE = { latitude: 14.0818, longitude: -87.2068 };
@@ -14,6 +15,9 @@ const POINTS = [
 ];
 
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+// The driver's round picture inside his marker (it pulses about its middle).
+const DEVICE_PICTURE = '[style*="scale"]';
 
 const marker = (page: Page, name: string) =>
   page.getByTestId('order-map').getByRole('button', { name, exact: true });
@@ -52,6 +56,29 @@ test('the order map shows the driver and every point, fitted into view, with wor
   await marker(page, POINTS[1].neighborhood).click();
   await expect(popup.getByText(POINTS[1].neighborhood, { exact: true })).toBeVisible();
   await expect(popup.getByText(POINTS[0].neighborhood, { exact: true })).toHaveCount(0);
+
+  // Its close control speaks Spanish, to a screen reader and on hover, and closes it.
+  const close = popup.getByRole('button', { name: 'Cerrar', exact: true });
+  await expect(close).toHaveAttribute('title', 'Cerrar');
+  await close.click();
+  await expect(popup).toHaveCount(0);
+  await marker(page, POINTS[2].neighborhood).click();
+  await expect(popup.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
+});
+
+test("the driver's picture has its middle on his position and each pin its tip on its point", async ({
+  page,
+}) => {
+  await openOrder(page, 'A-1043');
+  // Measured once the fit has brought them all into view.
+  for (const { neighborhood } of POINTS) await expect(marker(page, neighborhood)).toBeInViewport();
+  await expectStandsOnItsPoint(marker(page, 'Mi ubicación'), middleOf, {
+    picture: DEVICE_PICTURE,
+  });
+  for (const { neighborhood } of POINTS) {
+    await expectStandsOnItsPoint(marker(page, neighborhood), bottomCentreOf, { picture: 'img' });
+  }
+  await page.screenshot({ path: test.info().outputPath('order-map-anchors.png') });
 });
 
 test('the map is drawn without any tile server, and the device marker pulses', async ({ page }) => {
@@ -90,5 +117,7 @@ test('a point of a type without a picture is still a marker a finger can hit', a
   const box = (await plain.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(48);
   expect(box.height).toBeGreaterThanOrEqual(48);
+  // A round dot, not a pin: its middle is the place.
+  await expectStandsOnItsPoint(plain, middleOf);
   await page.screenshot({ path: test.info().outputPath('order-map-plain-point.png') });
 });

@@ -8,6 +8,12 @@ import {
   requestsTo,
   resetBackend,
 } from './support/backend';
+import {
+  bottomCentreOf,
+  expectStandsOnItsPoint,
+  markerPlacement,
+  middleOf,
+} from './support/mapMarkers';
 import { openScreen } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -35,6 +41,9 @@ const coordinates = (p: MapPoint) => p.item_gps_maps.split(',').map((t) => Numbe
 const map = (page: Page) => page.getByTestId('points-map');
 const marker = (page: Page, name: string) => map(page).getByRole('button', { name, exact: true });
 const popup = (page: Page) => page.locator('.leaflet-popup');
+// The driver's round picture inside his marker, and the plain mark of a point without a picture.
+const DEVICE_PICTURE = '[style*="scale"]';
+const PLAIN_MARK = '[data-testid="map-point-plain"]';
 
 /** Where a marker stands on screen: the bottom centre of its view, which sits on the point. */
 async function anchorOf(page: Page, name: string): Promise<{ x: number; y: number }> {
@@ -109,6 +118,34 @@ test.describe('with the position allowed', () => {
     await expect
       .poll(async () => (await requestsTo(`/api/drivers/get/order/${far.order_id}`)).length)
       .toBe(1);
+  });
+
+  test("the driver's picture has its middle on his position and each pin its tip on its point", async ({
+    page,
+  }) => {
+    const points = await backendPoints();
+    await openMap(page);
+    const me = marker(page, 'Mi ubicación');
+    // The map opens centred on the position the browser gives, so that is where Leaflet puts it.
+    const box = (await map(page).boundingBox())!;
+    const { point } = await markerPlacement(me);
+    expect(Math.abs(point.x - (box.x + box.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(point.y - (box.y + box.height / 2))).toBeLessThanOrEqual(1);
+    await expectStandsOnItsPoint(me, middleOf, { picture: DEVICE_PICTURE });
+
+    let plain = 0;
+    for (const p of points) {
+      const pin = marker(page, p.item_neighborhood);
+      const hasPicture = (await pin.locator('img').count()) > 0;
+      if (!hasPicture) plain += 1;
+      await expectStandsOnItsPoint(pin, bottomCentreOf, {
+        picture: hasPicture ? 'img' : PLAIN_MARK,
+      });
+    }
+    // The seed holds both kinds, so both are measured.
+    expect(plain).toBeGreaterThan(0);
+    expect(plain).toBeLessThan(points.length);
+    await page.screenshot({ path: test.info().outputPath('points-map-anchors.png') });
   });
 
   test('a failed load shows the panel with a way back, and "Reintentar" brings the map', async ({
