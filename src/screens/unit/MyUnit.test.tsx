@@ -192,7 +192,6 @@ describe('the entry form', () => {
     ['a refusal in the answer', ok({ response: 'error', msg: 'No' }), false],
     ['an empty answer', ok(null), false],
     ['a 401', failure('Request failed with status code 401', 401, { error: 'unauthorized' }), true],
-    ['no answer', failure('Sin respuesta del servidor: x', null, null), true],
   ])('keeps the values and shows "Error" on %s', async (_case, result, logged301) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -209,5 +208,205 @@ describe('the entry form', () => {
     expect(store.data.get('userAccessToken')).toBe('tok');
     const lines = errors.mock.calls.map((c) => String(c[0]));
     expect(lines.some((l) => l.startsWith('301: '))).toBe(logged301);
+  });
+});
+
+describe('a save that got no answer', () => {
+  const NO_ANSWER = failure('Sin respuesta del servidor: el tiempo de espera se agotó', null, null);
+  // The entry fillValidEntry types, as the backend would keep it, on the day the form holds.
+  const stored = (id: number, date = new Date().toISOString()) => ({
+    id,
+    get_user: { name: 'Carlos' },
+    date,
+    mileage: '12500',
+    cost: '1500.75',
+    obs: 'Clutch',
+  });
+  const withRepairs = (...items: unknown[]) => ({ ...UNIT, items_3: items });
+
+  async function fillAndSave() {
+    await fireEvent.press(screen.getByRole('radio', { name: 'Reparación' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Kilometraje'), '12500');
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingrese el gasto'), '1500.75');
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingrese un comentario'), 'Clutch');
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+  }
+
+  const saved = () =>
+    waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Éxito',
+        'Registrado con éxito',
+        [expect.objectContaining({ text: 'OK' })],
+        { cancelable: false },
+      ),
+    );
+  const failed = () =>
+    waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Error', 'Hubo un problema al guardar los datos.'),
+    );
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('is a success when the unit read again holds the entry', async () => {
+    answer([ok(UNIT), ok(withRepairs(stored(9)))], [NO_ANSWER]);
+    await renderUnit();
+    await fillAndSave();
+    await saved();
+    expect(calls(PUT)).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '0');
+    await waitFor(() => expect(store.data.has('logEntryDraft')).toBe(false));
+  });
+
+  it.each([
+    ['the log lacks it', UNIT, ok(withRepairs())],
+    // An equal entry made earlier is not this one.
+    [
+      'the log holds only the equal entry it held before',
+      withRepairs(stored(3)),
+      ok(withRepairs(stored(3))),
+    ],
+    ['it stands on another day', UNIT, ok(withRepairs(stored(9, '2020-01-01T18:00:00.000Z')))],
+    ['the unit cannot be read', UNIT, failure('Request failed with status code 500', 500, {})],
+  ])('fails and keeps the form when %s', async (_case, before, reread) => {
+    answer([ok(before), reread], [NO_ANSWER]);
+    await renderUnit();
+    await fillAndSave();
+    await failed();
+    expect(showAlert).not.toHaveBeenCalledWith(
+      'Éxito',
+      expect.anything(),
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '12500');
+    expect(screen.getByRole('radio', { name: 'Reparación' })).toBeChecked();
+  });
+
+  it('"Guardar" again sends nothing when the late answer stored it meanwhile', async () => {
+    answer([ok(UNIT), ok(withRepairs()), ok(withRepairs(stored(9)))], [NO_ANSWER]);
+    await renderUnit();
+    await fillAndSave();
+    await failed();
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await saved();
+    expect(calls(PUT)).toHaveLength(1);
+    expect(calls(INFO)).toHaveLength(3);
+  });
+
+  it('"Guardar" again sends the entry when it is still not there', async () => {
+    answer(
+      [ok(UNIT), ok(withRepairs()), ok(withRepairs())],
+      [NO_ANSWER, ok({ response: 'success' })],
+    );
+    await renderUnit();
+    await fillAndSave();
+    await failed();
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await saved();
+    expect(calls(PUT)).toHaveLength(2);
+  });
+});
+
+describe('the default date', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is today at noon here, so an entry at 21:30 is not sent as the next day in UTC', async () => {
+    // Only the clock is fixed; timers run as usual so the screen can load.
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 24, 21, 30),
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setInterval',
+        'setTimeout',
+        'clearTimeout',
+        'clearInterval',
+        'clearImmediate',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    answer([ok(UNIT)], [ok({ response: 'success' })]);
+    await renderUnit();
+    expect(screen.getByTestId('register-date')).toHaveTextContent('24/12/2026');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Carga de gasolina' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Kilometraje'), '100');
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingrese el gasto'), '50');
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(calls(PUT)).toHaveLength(1));
+    expect(calls(PUT)[0][2]).toMatchObject({ date: '2026-12-24T18:00:00.000Z' });
+  });
+});
+
+describe('the draft of the entry', () => {
+  async function typeEntry() {
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mantenimiento' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Kilometraje'), '12500.5');
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingrese un comentario'), 'Aceite');
+  }
+  const draft = () => JSON.parse(store.data.get('logEntryDraft') ?? 'null');
+
+  it('comes back filled when the screen is made again, with the picked day', async () => {
+    answer([ok(UNIT), ok(UNIT)]);
+    const view = await renderUnit();
+    await typeEntry();
+    await waitFor(() =>
+      expect(draft()).toMatchObject({ itemType: '2', km: '12500.5', obs: 'Aceite', date: null }),
+    );
+    store.data.set(
+      'logEntryDraft',
+      JSON.stringify({ ...draft(), date: new Date(2026, 4, 3, 12).toISOString() }),
+    );
+
+    // A new key makes the screen afresh, as opening it again after the offline screen does.
+    await act(async () => view.rerender(<MyUnit key="again" />));
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '12500.5'),
+    );
+    expect(screen.getByRole('radio', { name: 'Mantenimiento' })).toBeChecked();
+    expect(screen.getByPlaceholderText('Ingrese el gasto')).toHaveProp('value', '0.00');
+    expect(screen.getByPlaceholderText('Ingrese un comentario')).toHaveProp('value', 'Aceite');
+    expect(screen.getByTestId('register-date')).toHaveTextContent('3/5/2026');
+  });
+
+  it('is dropped when the entry is stored', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    answer([ok(UNIT)], [ok({ response: 'success' })]);
+    await renderUnit();
+    await typeEntry();
+    await fireEvent.changeText(screen.getByPlaceholderText('Ingrese el gasto'), '80');
+    await waitFor(() => expect(draft()).toMatchObject({ spent: '80' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Éxito',
+        'Registrado con éxito',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
+    await waitFor(() => expect(store.data.has('logEntryDraft')).toBe(false));
+  });
+
+  it.each([
+    ['no draft', undefined],
+    ['a text that is no draft', '"12500"'],
+    ['a draft of another shape', '{"itemType":"9","km":"1","spent":"1","obs":""}'],
+  ])('starts from the initial form with %s', async (_case, stored) => {
+    if (stored !== undefined) store.data.set('logEntryDraft', stored);
+    answer([ok(UNIT)]);
+    await renderUnit();
+    expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '0');
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 });

@@ -52,7 +52,7 @@ export function MyUnit() {
   const layout = useWindowDimensions();
   const unit = useMyUnit();
   // Held here, above the tab view, so a tab change or a reload keeps what was typed.
-  const form = useRegisterForm();
+  const form = useRegisterForm(unit.unit, unit.showUnit);
 
   const renderScene = useCallback(
     ({ route }: { route: TabRoute }) => {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { fromDateInputValue, toDateInputValue } from '../../components/dateInput';
 import {
   buildEntryBody,
+  countMatchingEntries,
   formatFormDate,
+  fromDraft,
   initialValues,
   isPositiveAmountText,
   noonOf,
@@ -35,6 +37,14 @@ describe('a kilometre or spent text', () => {
     ['12 ', false],
   ])('%j passes: %s', (text, passes) => {
     expect(isPositiveAmountText(text)).toBe(passes);
+  });
+});
+
+describe('the initial form', () => {
+  it('dates an evening entry today at noon, not at the moment', () => {
+    const date = initialValues(new Date(2026, 11, 24, 21, 30)).date;
+    expect(date).toEqual(new Date(2026, 11, 24, 12));
+    expect(date.toISOString()).toBe('2026-12-24T18:00:00.000Z');
   });
 });
 
@@ -144,5 +154,67 @@ describe('the date field and the picker', () => {
 
   it('writes the web date input in device time', () => {
     expect(toDateInputValue(new Date(2026, 0, 5, 23, 30))).toBe('2026-01-05');
+  });
+});
+
+describe('an entry read back after a send with no answer', () => {
+  // Sent at noon of 3 May here, six hours behind UTC.
+  const body = {
+    type: '1' as const,
+    km: '12500.5',
+    spent: '300',
+    obs: '',
+    date: '2026-05-03T18:00:00.000Z',
+  };
+  it.each([
+    ['as sent', { mileage: '12500.5', cost: '300', date: '2026-05-03T18:00:00.000Z' }, 1],
+    ['with numbers and a date alone', { mileage: 12500.5, cost: 300.0, date: '2026-05-03' }, 1],
+    ['in local time', { mileage: '12500.50', cost: '300.00', date: '2026-05-03 12:00:00' }, 1],
+    ['on the next day', { mileage: '12500.5', cost: '300', date: '2026-05-04T18:00:00.000Z' }, 0],
+    [
+      'on the next day, as a date alone',
+      { mileage: '12500.5', cost: '300', date: '2026-05-04' },
+      0,
+    ],
+    ['with other kilometres', { mileage: '12500', cost: '300', date: body.date }, 0],
+    ['with another amount', { mileage: '12500.5', cost: '30', date: body.date }, 0],
+    ['without a date', { mileage: '12500.5', cost: '300' }, 0],
+  ])('matches one stored %s: %i', (_case, item, count) => {
+    expect(countMatchingEntries({ items_1: [item] }, body)).toBe(count);
+  });
+
+  it('looks only in the log of its type', () => {
+    const item = { mileage: '12500.5', cost: '300', date: body.date };
+    expect(countMatchingEntries({ items_2: [item] }, body)).toBe(0);
+    expect(countMatchingEntries({ items_1: [item, item] }, body)).toBe(2);
+  });
+});
+
+describe('a stored draft', () => {
+  const EVENING = new Date(2026, 11, 24, 21, 30);
+
+  it('gives the typed values back, and today at noon when no day was picked', () => {
+    expect(
+      fromDraft({ itemType: '2', km: '5', spent: '1', obs: 'x', date: null }, EVENING),
+    ).toEqual({
+      values: { itemType: '2', km: '5', spent: '1', obs: 'x', date: new Date(2026, 11, 24, 12) },
+      datePicked: false,
+    });
+    const picked = new Date(2026, 4, 3, 12);
+    expect(
+      fromDraft(
+        { itemType: null, km: '0', spent: '0.00', obs: '', date: picked.toISOString() },
+        EVENING,
+      ),
+    ).toEqual({ values: { ...initialValues(EVENING), date: picked }, datePicked: true });
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a text', 'km'],
+    ['an unknown type', { itemType: '5', km: '1', spent: '1', obs: '' }],
+    ['a number for a text', { itemType: '1', km: 1, spent: '1', obs: '' }],
+  ])('is no draft when it holds %s', (_case, draft) => {
+    expect(fromDraft(draft, EVENING)).toBeNull();
   });
 });

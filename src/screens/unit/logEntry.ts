@@ -1,5 +1,6 @@
-import type { UnitLogEntryRequest } from '../../api/backend';
-import { toDecimal } from '../../format';
+import type { UnitLogEntryRequest, WireRecord } from '../../api/backend';
+import { readDateTime, toDecimal } from '../../format';
+import { logItems, type LogNumber } from './unitInfo';
 
 export type EntryType = '1' | '2' | '3' | '4';
 
@@ -23,9 +24,12 @@ export type ErrorFlags = { itemType: boolean; km: boolean; spent: boolean; date:
 
 export const NO_ERRORS: ErrorFlags = { itemType: false, km: false, spent: false, date: false };
 
-/** The form as it starts, and as a stored entry leaves it. */
+/**
+ * The form as it starts, and as a stored entry leaves it. Its date is today at noon, like a
+ * picked day, so an evening entry is not sent as the next day in UTC.
+ */
 export function initialValues(now: Date): RegisterValues {
-  return { itemType: null, km: '0', spent: '0.00', obs: '', date: now };
+  return { itemType: null, km: '0', spent: '0.00', obs: '', date: noonOf(now) };
 }
 
 // Digits with at most one point, nothing else: no sign, no comma, no blank, no letter.
@@ -86,4 +90,94 @@ export function noonOf(date: Date): Date {
 /** The last day the picker offers: today, at its last moment. */
 export function latestPickableDay(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+}
+
+/** What survives the screen closing: the typed values, and the date only when it was picked. */
+export type LogEntryDraft = {
+  itemType: EntryType | null;
+  km: string;
+  spent: string;
+  obs: string;
+  /** The picked day as ISO text; null while the form keeps its own date (today). */
+  date: string | null;
+};
+
+/** Whether the form still holds what it starts with, so there is nothing to keep. */
+export function isUntouched(values: RegisterValues, datePicked: boolean): boolean {
+  const start = initialValues(values.date);
+  return (
+    !datePicked &&
+    values.itemType === start.itemType &&
+    values.km === start.km &&
+    values.spent === start.spent &&
+    values.obs === start.obs
+  );
+}
+
+export function toDraft(values: RegisterValues, datePicked: boolean): LogEntryDraft {
+  return {
+    itemType: values.itemType,
+    km: values.km,
+    spent: values.spent,
+    obs: values.obs,
+    date: datePicked && isDate(values.date) ? values.date.toISOString() : null,
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isEntryType = (value: unknown): value is EntryType =>
+  ENTRY_TYPES.some((type) => type.value === value);
+
+/**
+ * The form a stored draft gives back, or null when it is no draft of this form. A draft
+ * without a picked day takes today's, not the day it was typed.
+ */
+export function fromDraft(
+  draft: unknown,
+  now: Date,
+): { values: RegisterValues; datePicked: boolean } | null {
+  if (typeof draft !== 'object' || draft === null) return null;
+  const { itemType, km, spent, obs, date } = draft as Record<string, unknown>;
+  if (!isText(km) || !isText(spent) || !isText(obs)) return null;
+  if (itemType !== null && !isEntryType(itemType)) return null;
+  const picked = isText(date) ? new Date(date) : null;
+  const datePicked = picked !== null && isDate(picked);
+  return {
+    values: { itemType, km, spent, obs, date: datePicked ? picked : noonOf(now) },
+    datePicked,
+  };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDay = (date: Date) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+// The backend may keep the day as sent, in local time, or as a date alone.
+function onSameDay(stored: unknown, sentIso: string): boolean {
+  if (!isText(stored)) return false;
+  const sent = new Date(sentIso);
+  const text = stored.trim();
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
+    return text === localDay(sent) || text === sentIso.slice(0, 10);
+  }
+  const at = readDateTime(text);
+  return at !== null && localDay(at) === localDay(sent);
+}
+
+// The backend may keep a figure as the text sent or as a number.
+function sameFigure(stored: unknown, typed: string): boolean {
+  const a = toDecimal(stored);
+  const b = toDecimal(typed);
+  if (Number.isFinite(a) && Number.isFinite(b)) return a === b;
+  return (isText(stored) || typeof stored === 'number') && String(stored).trim() === typed.trim();
+}
+
+/** How many entries of the unit's log for the body's type have its kilometres, amount and day. */
+export function countMatchingEntries(unit: WireRecord, body: UnitLogEntryRequest): number {
+  return logItems(unit, Number(body.type) as LogNumber).filter(
+    (item) =>
+      sameFigure(item.mileage, body.km) &&
+      sameFigure(item.cost, body.spent) &&
+      onSameDay(item.date, body.date),
+  ).length;
 }

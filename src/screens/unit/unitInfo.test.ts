@@ -2,6 +2,7 @@ import {
   fleetLines,
   fleetOf,
   formatLogDate,
+  formatLogMileage,
   logItems,
   logRow,
   logRowKey,
@@ -11,7 +12,7 @@ import {
 
 describe('a log row', () => {
   it.each([
-    ['texts with cents', '12345.6', '1500.75', 'Kilometros: 12,345.00 | Gasto: L. 1500.75'],
+    ['texts with cents', '12345.6', '1500.75', 'Kilometros: 12,345.60 | Gasto: L. 1500.75'],
     ['numbers', 12010, 450, 'Kilometros: 12,010.00 | Gasto: L. 450.00'],
     [
       'a big cost keeps no comma groups',
@@ -27,6 +28,25 @@ describe('a log row', () => {
     ['a negative cost', '100', '-3', 'Kilometros: 100.00 | Gasto: L. -3.00'],
   ])('shows %s', (_case, mileage, cost, figures) => {
     expect(logRow({ mileage, cost }).figures).toBe(figures);
+  });
+
+  it.each([
+    ['half a kilometre', 12500.5, '12,500.50'],
+    ['the same as a text', '12500.5', '12,500.50'],
+    ['a whole number', 12345, '12,345.00'],
+    ['a whole number as a text with zeros', '12345.000', '12,345.00'],
+    ['metres', '12345.678', '12,345.678'],
+    ['every decimal it has', '7.1234567', '7.1234567'],
+    ['under one', '.5', '0.50'],
+    ['a leading number', '12500.5 km', '12,500.50'],
+    ['an exponent', '1e3', '1,000.00'],
+    ['a negative figure', '-20.25', '-20.25'],
+    ['no number', 'sin dato', '—'],
+    ['the empty text', '', '—'],
+    ['infinity', 'Infinity', '—'],
+    ['NaN as a number', NaN, '—'],
+  ])('kilometres: %s', (_case, mileage, shown) => {
+    expect(formatLogMileage(mileage)).toBe(shown);
   });
 
   it.each([

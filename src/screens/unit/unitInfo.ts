@@ -1,5 +1,6 @@
 import type { WireRecord } from '../../api/backend';
-import { formatAmount, formatUnitDate, readDateTime, toDecimal, toWholeNumber } from '../../format';
+import { formatAmount, formatUnitDate, readDateTime, toDecimal } from '../../format';
+import { formatWithConventions } from '../../format/localeNumber';
 
 /** What a place holding no value, or no number, shows. */
 export const NO_VALUE = '—';
@@ -96,10 +97,13 @@ export function formatLogDate(value: unknown): string {
   return formatUnitDate(value);
 }
 
-/** Kilometres: the whole number with comma groups and ".00"; no number is "—". */
+// Comma groups, at least two decimals, and every further decimal the figure has.
+const MILEAGE = { decimal: '.', group: ',', minFraction: 2, maxFraction: 20 };
+
+/** Kilometres with the decimals they have ("12,500.50", "12,345.00"); no number is "—". */
 export function formatLogMileage(value: unknown): string {
-  const km = toWholeNumber(value);
-  return Number.isFinite(km) ? formatAmount(km) : NO_VALUE;
+  const km = toDecimal(value);
+  return Number.isFinite(km) ? formatWithConventions(km, MILEAGE) : NO_VALUE;
 }
 
 /** The amount spent with its cents and no comma groups ("1500.75"); no number is "—". */

@@ -82,6 +82,12 @@ export function useMyUnit() {
     }, [refresh, handleLoadInfo, navigation]),
   );
 
+  // A record read elsewhere on this screen (the entry form checking a save) is shown too.
+  const showUnit = useCallback((record: WireRecord) => {
+    setUnit(record);
+    setLoaded(true);
+  }, []);
+
   const handleSignIn = useCallback(() => {
     navigation.navigate('Login');
   }, [navigation]);
@@ -95,5 +101,6 @@ export function useMyUnit() {
     setIndex,
     handleLoadInfo,
     handleSignIn,
+    showUnit,
   };
 }
