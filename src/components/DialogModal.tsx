@@ -152,7 +152,7 @@ const s = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 14, color: '#000' },
   // Shrinks below its content when the box meets its height limit; never grows past it.
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingBottom: 4 },
+  bodyContent: { paddingBottom: 12 },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   text: { fontSize: 14, color: '#222', flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
@@ -160,7 +160,6 @@ const s = StyleSheet.create({
     alignItems: 'flex-end',
     paddingHorizontal: 8,
     paddingVertical: 8,
-    marginTop: 4,
     borderTopWidth: 1,
     borderTopColor: '#f0f0f0',
   },
