@@ -1,5 +1,5 @@
-// Runs every check in turn (types, lint, the Android manifest, Jest, browser tests) and ends with one
-// plain "N passed, N failed" line for the whole run.
+// Runs every check in turn (types, lint, formatting, file names, unused files, the Android
+// manifest, Jest, browser tests) and ends with one plain "N passed, N failed" line for the run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,6 +43,9 @@ function countStep(label, ok) {
 
 countStep('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit']));
 countStep('lint', run('lint', 'npx', ['eslint', '.']));
+countStep('format', run('format', 'npx', ['prettier', '--check', '.']));
+countStep('file names', run('file names', 'node', ['scripts/check-file-names.mjs']));
+countStep('unused files', run('unused files', 'node', ['scripts/check-unused-files.mjs']));
 countStep(
   'android manifest',
   run('android manifest', 'node', ['scripts/check-android-manifest.mjs']),
