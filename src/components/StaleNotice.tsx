@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from './icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
 export const STALE_NOTICE = 'No se pudo actualizar.';
