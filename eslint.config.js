@@ -32,6 +32,7 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      // Type-only loops, which this rule skips, are caught by scripts/check-imports.mjs.
       'import/no-cycle': 'error',
       // What two screen folders share lives outside src/screens (components, format, a model
       // module). The navigator's lazy routes pull in every screen, so no screen imports them.

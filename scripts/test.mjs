@@ -1,5 +1,5 @@
-// Runs every check in turn (types, lint, formatting, file names, unused files, the Android
-// manifest, Jest, browser tests) and ends with one plain "N passed, N failed" line for the run.
+// Runs every check in turn (types, lint, formatting, file names, unused files and import cycles,
+// the Android manifest, Jest, browser tests) and ends with one plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,7 +45,7 @@ countStep('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit']));
 countStep('lint', run('lint', 'npx', ['eslint', '.']));
 countStep('format', run('format', 'npx', ['prettier', '--check', '.']));
 countStep('file names', run('file names', 'node', ['scripts/check-file-names.mjs']));
-countStep('unused files', run('unused files', 'node', ['scripts/check-unused-files.mjs']));
+countStep('imports', run('imports', 'node', ['scripts/check-imports.mjs']));
 countStep(
   'android manifest',
   run('android manifest', 'node', ['scripts/check-android-manifest.mjs']),

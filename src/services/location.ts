@@ -1,6 +1,7 @@
 import { registerLocation } from '../api/backend';
 import { DeviceStore } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
+import { redact } from '../core/redact';
 import {
   BACKGROUND_PERMISSION_IS_SEPARATE,
   defineLocationTask,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { redact } from '../../core/redact';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { checkAndSendPlayerId } from '../../services/push';
 import { HomeOrdersList } from './HomeOrdersList';

@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { loadOrdersRoute } from '../../api/backend';
 import { applyUnauthorizedRule } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { showAlert } from '../../platform/alerts';

@@ -9,6 +9,7 @@ import type {
 
 import { loadOrdersHistory } from '../../api/backend';
 import { applyUnauthorizedRule } from '../../core/ApiClient';
+import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';

@@ -4,6 +4,7 @@ import { useCallback, useReducer } from 'react';
 import { loadMapPoints } from '../../api/backend';
 import type { Failure } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';

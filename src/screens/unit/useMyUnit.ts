@@ -11,6 +11,7 @@ import { useCallback, useState } from 'react';
 
 import { loadUnitInfo, type WireRecord } from '../../api/backend';
 import { applyUnauthorizedRule } from '../../core/ApiClient';
+import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
