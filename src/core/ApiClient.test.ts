@@ -79,6 +79,17 @@ describe('driver request form', () => {
     ]);
   });
 
+  it('sends a stored token that cannot form a header as none, and removes it', async () => {
+    await DeviceStore.setItem('userAccessToken', 'tok-1\r\nX-Injected: 1');
+    answer(401, '{}');
+    const result = await ApiClient.driverRequest('GET', '/a');
+    expect(calls).toHaveLength(1);
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe('Bearer ');
+    expect(await DeviceStore.getItem('userAccessToken')).toBeNull();
+    // The backend's 401 then ends the session by the usual rule.
+    expect(result).toMatchObject({ kind: 'failure', status: 401 });
+  });
+
   it('never adds the stored driver token to a sign-in request', async () => {
     await DeviceStore.setItem('userAccessToken', 'driver-tok');
     answer(200, '{"access_token":"c"}');

@@ -1,5 +1,6 @@
-import { DeviceStore } from './DeviceStore';
+import { DeviceStore, readDriverToken } from './DeviceStore';
 import { errorMessage } from './errorMessage';
+import { redact, rememberSecret } from './redact';
 import { settings } from './settings';
 import { driverTokenRemoved } from './tokenRemoval';
 
@@ -26,52 +27,9 @@ export type Method = 'GET' | 'POST';
 // A hung request would otherwise leave the modal overlay up for good.
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-// Key names whose values never reach the log, in a JSON body or in a text one.
-const HIDDEN_KEY = /token|secret|password/i;
-const HIDDEN = '[oculto]';
-const KEY = '[\\w.-]*(?:token|secret|password)[\\w.-]*';
-// "key": "value" (quoted or not, even cut short) and key=value, as found in a text.
-const HIDDEN_IN_TEXT = [
-  new RegExp(`("${KEY}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]+)`, 'gi'),
-  new RegExp(`(\\b${KEY}=)[^&\\s]*`, 'gi'),
-];
-
-function hideInText(text: string): string {
-  return HIDDEN_IN_TEXT.reduce(
-    (shown, pattern) => shown.replace(pattern, (_all, key: string) => `${key}${HIDDEN}`),
-    text,
-  );
-}
-
-function hideInJson(value: unknown, seen: Set<object> = new Set()): unknown {
-  if (typeof value === 'string') return hideInText(value);
-  if (typeof value !== 'object' || value === null) return value;
-  // Only a value inside itself is a loop; one met twice side by side is not.
-  if (seen.has(value)) return '[ciclo]';
-  seen.add(value);
-  let shown: unknown;
-  if (Array.isArray(value)) {
-    shown = value.map((item) => hideInJson(item, seen));
-  } else {
-    const fields: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      fields[key] = HIDDEN_KEY.test(key) ? HIDDEN : hideInJson(item, seen);
-    }
-    shown = fields;
-  }
-  seen.delete(value);
-  return shown;
-}
-
 function describe(message: string, status: number | null, body: unknown): string {
-  if (status === null) return message;
-  let shown: string;
-  try {
-    shown = typeof body === 'string' ? hideInText(body) : JSON.stringify(hideInJson(body));
-  } catch {
-    shown = hideInText(String(body));
-  }
-  return `${message} (status ${status}): ${shown}`;
+  if (status === null) return redact(message);
+  return `${redact(message)} (status ${status}): ${redact(body)}`;
 }
 
 export function failure(message: string, status: number | null, body: unknown): Failure {
@@ -90,6 +48,8 @@ async function send<T>(
   headers: Record<string, string>,
   body: unknown,
 ): Promise<ApiResult<T>> {
+  // Whatever token goes out is one no log line may show, whoever set the header.
+  rememberSecret(headers.Authorization?.replace(/^Bearer /, ''));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
   let response: Response;
@@ -151,7 +111,8 @@ export const ApiClient = {
   ): Promise<ApiResult<T>> {
     let token: string | null;
     try {
-      token = await DeviceStore.getItem('userAccessToken');
+      // A token that cannot form a header goes out as none, so the 401 rule can end the session.
+      token = await readDriverToken();
     } catch (error) {
       const message = errorMessage(error);
       return failure(`No se pudo leer el token: ${message}`, null, null);
@@ -187,7 +148,7 @@ export async function applyUnauthorizedRule(result: Failure): Promise<boolean> {
   try {
     await DeviceStore.removeItem('userAccessToken');
   } catch (error) {
-    console.error('Error al eliminar el token:', error instanceof Error ? error.message : error);
+    console.error('Error al eliminar el token:', redact(error));
   }
   await driverTokenRemoved();
   return true;

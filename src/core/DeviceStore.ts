@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { errorMessage } from './errorMessage';
+import { rememberSecret } from './redact';
+
 /** Every key the app keeps on the device. All values are texts. */
 export type StoreKey =
   | 'userAccessToken'
@@ -13,6 +16,7 @@ export type StoreKey =
   | 'lastTabIndex'
   | 'playerIdSentDate'
   | 'locationSent'
+  | 'locationSentAt'
   | 'notificationSettingsOfferDate'
   | 'batteryNoticeDate'
   | 'logEntryDraft'
@@ -26,13 +30,41 @@ function isSecret(key: StoreKey): boolean {
 }
 
 export const DeviceStore = {
-  getItem(key: StoreKey): Promise<string | null> {
-    return isSecret(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key);
+  async getItem(key: StoreKey): Promise<string | null> {
+    const value = await (isSecret(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key));
+    // Every token read is one the log must never show.
+    if (SECRET_KEYS.has(key)) rememberSecret(value);
+    return value;
   },
   setItem(key: StoreKey, value: string): Promise<void> {
+    if (SECRET_KEYS.has(key)) rememberSecret(value);
     return isSecret(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value);
   },
   removeItem(key: StoreKey): Promise<void> {
     return isSecret(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
   },
 };
+
+// A header value holds visible ASCII only; anything else (a newline, an emoji, a blank) makes the
+// request impossible to send, so no answer, and no 401, would ever come.
+const HEADER_SAFE = /^[\x21-\x7e]+$/;
+
+/** Whether a stored driver token can stand in an "Authorization" header. */
+export function isUsableToken(token: string): boolean {
+  return HEADER_SAFE.test(token);
+}
+
+/**
+ * The stored driver token, or null when none is stored or what is stored cannot form a header;
+ * such a token is removed, so the driver is signed out instead of stuck. A failed read throws.
+ */
+export async function readDriverToken(): Promise<string | null> {
+  const token = await DeviceStore.getItem('userAccessToken');
+  if (token === null || token === '' || isUsableToken(token)) return token;
+  try {
+    await DeviceStore.removeItem('userAccessToken');
+  } catch (error) {
+    console.error('Error al eliminar el token:', errorMessage(error));
+  }
+  return null;
+}

@@ -2,6 +2,7 @@ import { login, requestClientToken } from '../api/backend';
 import type { Failure } from '../core/ApiClient';
 import { DeviceStore, type StoreKey } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
+import { rememberSecret } from '../core/redact';
 import { settings } from '../core/settings';
 
 /** How one sign-in attempt ended, for the screen to show. */
@@ -68,6 +69,7 @@ export async function signIn(
   if (typeof clientToken !== 'string' || clientToken === '') {
     return { kind: 'failed', description: 'La respuesta de /oauth/token no trae access_token' };
   }
+  rememberSecret(clientToken);
 
   if (!isOpen()) return { kind: 'closed' };
   try {
@@ -91,6 +93,7 @@ export async function signIn(
   if (typeof answer.accessToken !== 'string' || answer.accessToken === '') {
     return { kind: 'failed', description: 'La respuesta de inicio de sesión no trae accessToken' };
   }
+  rememberSecret(answer.accessToken);
   const writes: [StoreKey, string][] = [
     ['userAccessToken', answer.accessToken],
     ...PROFILE_KEYS.map((key): [StoreKey, string] => [key, asStoredText(answer[key])]),

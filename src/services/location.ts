@@ -77,7 +77,7 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
       console.error('Error al enviar la ubicación:', result.description);
       return;
     }
-    console.log('Ubicación enviada correctamente:', result.data);
+    console.log('Ubicación enviada correctamente:', redact(result.data));
     // The time beside the flag, written together, tells the profile when the dispatcher last
     // heard from the phone.
     await Promise.all([

@@ -10,7 +10,7 @@ import { HomeOrdersList } from './HomeOrdersList';
 export function Home() {
   useScreenOpen('standard', () => {
     checkAndSendPlayerId().catch((error: unknown) => {
-      console.error('Error al registrar el identificador de notificaciones:', error);
+      console.error('Error al registrar el identificador de notificaciones:', redact(error));
     });
   });
 

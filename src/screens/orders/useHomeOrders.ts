@@ -63,14 +63,14 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
         const outcome = readLoadAnswer(result.data, storeDefault);
         if (outcome.kind === 'replace') setOrders(outcome.orders);
         if (outcome.kind === 'invalid') {
-          console.warn('La respuesta de las órdenes no es una lista:', result.data);
+          console.warn('La respuesta de las órdenes no es una lista:', redact(result.data));
           setLoadError('failed');
         } else {
           setLoadError(null);
         }
         return;
       }
-      console.error('Error al cargar las órdenes:', result.status ?? '', result.body ?? '');
+      console.error('Error al cargar las órdenes:', result.status ?? '', redact(result.body ?? ''));
       if (await applyUnauthorizedRule(result)) {
         if (isOpen()) setLoadError('unauthorized');
         return;

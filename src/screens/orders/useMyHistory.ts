@@ -54,7 +54,10 @@ export function useMyHistory() {
       if (result.kind === 'ok') {
         const outcome = readHistoryPage(result.data, STORE_DEFAULT);
         if (outcome.kind === 'invalid') {
-          console.warn('La respuesta del historial no es una lista de órdenes:', result.data);
+          console.warn(
+            'La respuesta del historial no es una lista de órdenes:',
+            redact(result.data),
+          );
         }
         apply({ type: 'answered', page, generation, outcome });
         return;

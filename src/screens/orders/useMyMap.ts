@@ -93,7 +93,7 @@ export function useMyMap(): MyMap {
     }
     const points = readMapPoints(result.data);
     if (!points) {
-      console.error('Los puntos del mapa no llegaron como lista:', result.data);
+      console.error('Los puntos del mapa no llegaron como lista:', redact(result.data));
       dispatch({ type: 'loadFailed', problem: MAP_LOAD_FAILED });
       return;
     }

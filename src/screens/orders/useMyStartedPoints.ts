@@ -76,11 +76,11 @@ export function useMyStartedPoints() {
       }
       const points = readStartedPoints(result.data);
       if (!points) {
-        console.error('Los puntos iniciados no llegaron como lista:', result.data);
+        console.error('Los puntos iniciados no llegaron como lista:', redact(result.data));
         dispatch({ type: 'loadFailed' });
         return;
       }
-      console.log(result.data);
+      console.log(redact(result.data));
       dispatch({ type: 'listed', points });
     } finally {
       if (isOpen()) dispatch({ type: 'requestEnded' });

@@ -54,7 +54,7 @@ export function useMyUnit() {
           setLoadError(null);
           return;
         }
-        console.error('La información de la unidad llegó en otro formato:', result.data);
+        console.error('La información de la unidad llegó en otro formato:', redact(result.data));
       } else {
         console.error(result.description);
         if (await applyUnauthorizedRule(result)) {
