@@ -1,9 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { showAlert } from '../platform/alerts';
 import { applyUnauthorizedRule, failure } from './ApiClient';
-import { AuthProvider, useAuth, type AuthState } from './auth';
+import { AuthProvider, LOGOUT_FAILED, useAuth, type AuthState } from './auth';
 import { installFakeDeviceStore } from './testing/fakeDeviceStore';
+
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
 type Probe = { current: AuthState };
 
@@ -31,6 +34,7 @@ const settle = () => act(async () => {});
 let errors: jest.SpyInstance;
 beforeEach(() => {
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.mocked(showAlert).mockClear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -61,18 +65,41 @@ describe('the signed-in flag', () => {
     expect(probe.current.isLoggedIn).toBe(expected);
   });
 
-  it('keeps its value and logs when a read fails', async () => {
+  it('counts a store that cannot be read as signed out, says so, and drops the notice once a read works', async () => {
     const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
     const probe = await renderProvider();
     await settle();
     expect(probe.current.isLoggedIn).toBe(true);
-    store.data.delete('userAccessToken');
+    expect(probe.current.storeUnreadable).toBe(false);
     store.failOn('userAccessToken');
     await act(async () => {
       probe.current.checkIsLoggedIn();
     });
-    expect(probe.current.isLoggedIn).toBe(true);
+    expect(probe.current.isLoggedIn).toBe(false);
+    expect(probe.current.storeUnreadable).toBe(true);
     expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error de inicio de sesión: /));
+    // The token is still there: a store that reads again signs the driver back in.
+    store.stopFailing('userAccessToken');
+    await act(async () => {
+      probe.current.checkIsLoggedIn();
+    });
+    expect(probe.current.isLoggedIn).toBe(true);
+    expect(probe.current.storeUnreadable).toBe(false);
+  });
+
+  it.each([
+    ['a newline', 'tok-1\nX-Other: 1'],
+    ['an emoji', 'tok-🚚-1'],
+    ['an accented letter', 'tokén-1'],
+    ['a blank', 'tok 1'],
+    ['a control character', 'tok\u00071'],
+  ])('counts a stored token holding %s as none and removes it', async (_label, token) => {
+    const store = installFakeDeviceStore({ userAccessToken: token, userName: 'Carlos' });
+    const probe = await renderProvider();
+    await settle();
+    expect(probe.current.isLoggedIn).toBe(false);
+    expect(store.removed).toEqual(['userAccessToken']);
+    expect(probe.current.storeUnreadable).toBe(false);
   });
 
   it('lets the read that finishes last decide, not the one that started last', async () => {
@@ -197,5 +224,7 @@ describe('logout', () => {
     expect(errors).toHaveBeenCalledWith(
       expect.stringMatching(/^Error al intentar cerrar sesión: store unavailable/),
     );
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Error', LOGOUT_FAILED);
   });
 });

@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { DeviceStore, type StoreKey } from './DeviceStore';
+import { showAlert } from '../platform/alerts';
+import { DeviceStore, readDriverToken, type StoreKey } from './DeviceStore';
 import { clearDrafts } from './drafts';
 import { errorMessage } from './errorMessage';
 import { onDriverTokenRemoved } from './tokenRemoval';
@@ -21,7 +22,12 @@ export type AuthState = {
   checkIsLoggedIn: () => boolean;
   /** Removes the driver's sign-in keys, then clears the flag. */
   logout: () => Promise<void>;
+  /** The latest token read failed: the sign-in form says so, once, instead of a silent loop. */
+  storeUnreadable: boolean;
 };
+
+export const STORE_UNREADABLE = 'No se pudo leer los datos guardados del teléfono.';
+export const LOGOUT_FAILED = 'No se pudo cerrar sesión. Intenta de nuevo.';
 
 // Removed one after the other; the client token and the small app values survive.
 export const SIGN_IN_KEYS: readonly StoreKey[] = [
@@ -37,12 +43,14 @@ const signedOut: AuthState = {
   isLoggedIn: false,
   checkIsLoggedIn: () => false,
   logout: async () => {},
+  storeUnreadable: false,
 };
 
 const AuthContext = createContext<AuthState>(signedOut);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
+  const [storeUnreadable, setStoreUnreadable] = useState(false);
   // The flag "at this moment": a read that just finished is seen before React re-renders.
   const flag = useRef(false);
 
@@ -54,11 +62,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const checkLoginStatus = useCallback(async () => {
     try {
-      const token = await DeviceStore.getItem('userAccessToken');
+      const token = await readDriverToken();
       // No lock: every read sets the flag when it ends, so the last to end decides.
       setFlag(typeof token === 'string' && token !== '');
+      setStoreUnreadable(false);
     } catch (error) {
       console.error(`Error de inicio de sesión: ${errorMessage(error)}`);
+      // A store that cannot be read proves no sign-in: the driver is sent to the form, told why.
+      setFlag(false);
+      setStoreUnreadable(true);
     }
   }, [setFlag]);
 
@@ -81,8 +93,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await DeviceStore.removeItem(key);
       }
     } catch (error) {
-      // Stop at the failed removal; the flag keeps its value.
+      // Stop at the failed removal; the flag keeps its value, and the driver is told.
       console.error(`Error al intentar cerrar sesión: ${errorMessage(error)}`);
+      showAlert('Error', LOGOUT_FAILED);
       return;
     }
     // What the driver was typing is his too; the next one on this phone must not see it.
@@ -91,8 +104,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [setFlag]);
 
   const value = useMemo(
-    () => ({ isLoggedIn, checkIsLoggedIn, logout }),
-    [isLoggedIn, checkIsLoggedIn, logout],
+    () => ({ isLoggedIn, checkIsLoggedIn, logout, storeUnreadable }),
+    [isLoggedIn, checkIsLoggedIn, logout, storeUnreadable],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -16,12 +16,16 @@ import type { RootStackParamList } from './types';
 
 // Screens built elsewhere are replaced by doubles that run the real open-steps hook.
 const mockLoads: string[] = [];
+// The sign-in state as the screens see it, for the sign-out tests.
+const mockAuth = { logout: async () => {} };
 
 jest.mock('../screens/orders/Home', () => {
   const { Text } = jest.requireActual('react-native');
   const { useScreenOpen } = jest.requireActual('../core/useScreenOpen');
   return {
     Home: function Home() {
+      const { useAuth } = jest.requireActual('../core/auth');
+      mockAuth.logout = useAuth().logout;
       useScreenOpen('standard', () => mockLoads.push('Home'));
       return <Text>home screen</Text>;
     },
@@ -145,7 +149,7 @@ describe('start-up and sign-in sequences', () => {
     expect(screen.queryByText('login screen')).toBeNull();
   });
 
-  it('after a token removal behind the app: the next guard lets its screen through, then every screen goes to Login', async () => {
+  it('after a token removal behind the app: the next guard lets its screen through, then the stack holds Login alone', async () => {
     const store = installFakeDeviceStore({ userAccessToken: 'tok-1', userName: 'Carlos Mejía' });
     const ref = await startApp();
     await act(async () => {});
@@ -164,12 +168,13 @@ describe('start-up and sign-in sequences', () => {
 
     store.answerAtOnce();
     await act(async () => store.release());
-    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator', 'Login']);
-    // Sent to Login, the standard form still sends its load once more.
-    expect(mockLoads).toEqual(['Home', 'Home']);
+    // The driver's screens are gone, not covered: none of them runs again.
+    expect(stackRoutes(ref.getRootState())).toEqual(['Login']);
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(mockLoads).toEqual(['Home']);
   });
 
-  it('after a 401 through the rule: every open screen goes to Login at once; signing in returns to the drawer', async () => {
+  it('after a 401 through the rule: the stack holds Login alone at once; signing in returns to the drawer', async () => {
     const store = installFakeDeviceStore({ userAccessToken: 'tok-1', userName: 'Carlos Mejía' });
     const ref = await startApp();
     await act(async () => {});
@@ -178,9 +183,8 @@ describe('start-up and sign-in sequences', () => {
 
     await act(() => applyUnauthorizedRule(failure('x', 401, {})));
     expect(store.data.has('userAccessToken')).toBe(false);
-    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator', 'Login']);
-    // The covered Home re-ran its steps once, with its guard.
-    expect(mockLoads).toEqual(['Home']);
+    expect(stackRoutes(ref.getRootState())).toEqual(['Login']);
+    expect(mockLoads).toEqual([]);
 
     await act(async () => {
       fireEvent.press(screen.getByLabelText('sign in'));
@@ -188,6 +192,43 @@ describe('start-up and sign-in sequences', () => {
     await act(async () => {});
     expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator']);
     expect(drawerItem(ref.getRootState())).toBe('Home');
+  });
+});
+
+describe('sign-out', () => {
+  it('unmounts every screen of the driver, and the next sign-in starts at a fresh Home', async () => {
+    installFakeDeviceStore({ userAccessToken: 'tok-1', userName: 'Carlos Mejía' });
+    const ref = await startApp();
+    await act(async () => {});
+    await act(async () => {
+      ref.dispatch(StackActions.push('MyPoints'));
+    });
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator', 'MyPoints']);
+    mockLoads.length = 0;
+
+    await act(() => mockAuth.logout());
+    expect(stackRoutes(ref.getRootState())).toEqual(['Login']);
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(screen.queryByText('Carlos')).toBeNull();
+    expect(mockLoads).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('sign in'));
+    });
+    await act(async () => {});
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator']);
+    expect(drawerItem(ref.getRootState())).toBe('Home');
+    expect(screen.getByText('home screen')).toBeTruthy();
+  });
+
+  it('a failed removal keeps the driver where he is', async () => {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    const ref = await startApp();
+    await act(async () => {});
+    store.failOn('userAccessToken');
+    await act(() => mockAuth.logout());
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator']);
+    expect(screen.getByText('home screen')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,10 @@
 import Ionicons from '../components/icons/Ionicons';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { styles } from '../components/theme';
+import { useAuth } from '../core/auth';
 import { Login } from '../screens/Login';
 import { NoInternet } from '../screens/NoInternet';
 import { useConnectivity } from './connectivity';
@@ -47,8 +49,35 @@ function titled(title: string, extra: StackNavigationOptions = {}): StackNavigat
   return { headerShown: true, title, ...extra };
 }
 
+/**
+ * Watches for the end of a session (the signed-in flag turning false). The stack is then
+ * dropped for one render and built again at the sign-in form, so the previous driver's screens
+ * are unmounted, not left under the form for the next person holding the phone.
+ */
+function useSessionEnd(): { clearing: boolean; startAtLogin: boolean } {
+  const { isLoggedIn } = useAuth();
+  const [seen, setSeen] = useState(isLoggedIn);
+  const [ended, setEnded] = useState(false);
+  const [clearing, setClearing] = useState(false);
+  // Adjusted while rendering, so the old screens never draw, nor re-run, with the new flag.
+  if (seen !== isLoggedIn) {
+    setSeen(isLoggedIn);
+    if (!isLoggedIn) {
+      setEnded(true);
+      setClearing(true);
+    }
+  }
+  // The stack's state went with it; the next render starts a fresh one.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one render with no stack, then the new one
+    if (clearing) setClearing(false);
+  }, [clearing]);
+  return { clearing, startAtLogin: ended && !isLoggedIn };
+}
+
 export function AppNavigator() {
   const connected = useConnectivity();
+  const session = useSessionEnd();
 
   // A new key per route set: the stack starts over at its first route, and
   // nothing of the screens of the other set survives the switch.
@@ -69,10 +98,13 @@ export function AppNavigator() {
     );
   }
 
+  if (session.clearing) return null;
+
+  // After a session ended, the stack holds the sign-in form alone until the next sign-in.
   return (
     <Stack.Navigator
       key="online"
-      initialRouteName="DrawerNavigator"
+      initialRouteName={session.startAtLogin ? 'Login' : 'DrawerNavigator'}
       screenOptions={stackOptions}
       screenLayout={screenLayout}
     >

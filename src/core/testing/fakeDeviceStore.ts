@@ -63,6 +63,10 @@ export function installFakeDeviceStore(initial: Partial<Record<StoreKey, string>
     failOn(key: StoreKey, error = new Error('store unavailable')) {
       failing.set(key, error);
     },
+    /** Reads and removals of the key work again. */
+    stopFailing(key: StoreKey) {
+      failing.delete(key);
+    },
     /** Writes of the key fail from now on; its reads still answer. */
     failWritesOn(key: StoreKey, error = new Error('store full')) {
       failingWrites.set(key, error);
