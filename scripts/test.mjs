@@ -1,5 +1,5 @@
 // Runs every check in turn (types, lint, formatting, file names, unused files and import cycles,
-// the Android manifest, Jest, browser tests) and ends with one plain "N passed, N failed" line.
+// the Android manifest and bundle, Jest, browser tests), then one plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,6 +49,17 @@ countStep('imports', run('imports', 'node', ['scripts/check-imports.mjs']));
 countStep(
   'android manifest',
   run('android manifest', 'node', ['scripts/check-android-manifest.mjs']),
+);
+// The phone's JavaScript bundle, built offline: an import only the phone build resolves (a
+// `.native` file, a native-only package) fails here instead of on a device.
+countStep(
+  'android bundle',
+  run(
+    'android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android-export')],
+    { EXPO_OFFLINE: '1', CI: '1' },
+  ),
 );
 
 const jestOut = join(work, 'jest.json');
