@@ -166,12 +166,14 @@ export const SCENARIOS = [
   'many-orders',
   'history',
   'long-logs',
+  'long-lists',
 ] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
 export const MANY_ORDERS_DEFAULT = 100;
 export const MANY_ORDERS_MAX = 20000;
 export const LONG_LOGS_DEFAULT = 500;
+export const LONG_LISTS_DEFAULT = 40;
 
 const HOODS: [string, string][] = [
   ['Colonia Palmira', '14.0940, -87.1920'],
@@ -277,6 +279,92 @@ function pastOrders(count: number): Order[] {
   return orders;
 }
 
+/** A unit log of `count` entries, ids from `firstId`, one a day back from 23 December 2026. */
+function longLog(count: number, firstId: number): UnitLogEntry[] {
+  const start = Date.UTC(2026, 11, 23, 14);
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    date: new Date(start - i * 86_400_000).toISOString(),
+    mileage: String(50000 - i * 40),
+    cost: `${(300 + (i % 97) + (i % 4) * 0.25).toFixed(2)}`,
+    obs: i % 3 ? `Carga ${i + 1}` : '',
+  }));
+}
+
+const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
+
+/**
+ * Every list of the demo driver `count` entries long: the orders of each tab, the history,
+ * the four unit logs, the payroll sheets and the items of the newest one, and the day close's
+ * two groups, whose header still adds up.
+ */
+function longLists(data: Data, count: number): void {
+  const mine = (o: { driverId: number }) => o.driverId === DEMO_DRIVER_ID;
+  const current = manyOrders(count * 5);
+  data.orders = [...data.orders.filter((o) => !mine(o)), ...current, ...pastOrders(count)];
+  for (const unit of data.units.filter(mine)) {
+    unit.items_1 = longLog(count, 70000);
+    unit.items_2 = longLog(count, 70000 + count);
+    unit.items_3 = longLog(count, 70000 + 2 * count);
+    unit.items_4 = longLog(count, 70000 + 3 * count);
+  }
+  data.sheets = [
+    ...data.sheets.filter((s) => !mine(s)),
+    ...Array.from({ length: count }, (_, i): Sheet => {
+      const month = 12 - (Math.floor(i / 2) % 12);
+      const year = 2026 - Math.floor(i / 24);
+      const half = i % 2 === 0 ? ['16', '30'] : ['01', '15'];
+      const mm = String(month).padStart(2, '0');
+      return {
+        id: 800 + count - i,
+        driverId: DEMO_DRIVER_ID,
+        from: `${year}-${mm}-${half[0]}`,
+        to: `${year}-${mm}-${half[1]}`,
+        salary: '14500.00',
+        get_items:
+          i === 0
+            ? Array.from({ length: count }, (_unused, k) => ({
+                id: 90000 + k,
+                concept: k % 2 ? `Entrega ${k + 1}` : `Combustible ${k + 1}`,
+                debit: k % 2 ? '0.00' : money(50 + k),
+                credit: k % 2 ? money(100 + k * 2.5) : '0.00',
+                date: `${year}-${mm}-${String(16 + (k % 15)).padStart(2, '0')}`,
+              }))
+            : [],
+      };
+    }),
+  ];
+  const entry = (order: Order): CashierEntry => {
+    const amount = Number(order.total);
+    const collected = Number(order.collected);
+    return {
+      orderId: order.id,
+      amount: money(amount),
+      collected: money(collected),
+      total: money(amount + collected),
+    };
+  };
+  const transfer = current.slice(0, count).map(entry);
+  const cash = current.slice(count, 2 * count).map(entry);
+  const sum = (entries: CashierEntry[], field: 'amount' | 'collected' | 'total') =>
+    entries.reduce((total, e) => total + Number(e[field]), 0);
+  const all = [...transfer, ...cash];
+  for (const day of data.cashier.filter(mine)) {
+    Object.assign(day, {
+      route: money(sum(all, 'amount')),
+      collected: money(sum(all, 'collected')),
+      total: money(sum(all, 'total')),
+      forCash: money(sum(cash, 'total')),
+      forDeposit: money(sum(transfer, 'total')),
+    });
+    day.transfer = transfer;
+    day.cash = {
+      keyed: false,
+      entries: cash.map((e, i): [string, CashierEntry] => [String(i), e]),
+    };
+  }
+}
+
 /**
  * Fresh state for one server instance. Every scenario starts from the seed and
  * changes only the demo driver's records; the second driver keeps his.
@@ -322,16 +410,9 @@ export function loadScenario(name: ScenarioName, count?: number): Data {
   } else if (name === 'long-logs') {
     // A fuel log long enough that only a window of its rows can be drawn at once.
     const wanted = count ?? LONG_LOGS_DEFAULT;
-    const start = Date.UTC(2026, 11, 23, 14);
-    for (const unit of data.units.filter(mine)) {
-      unit.items_1 = Array.from({ length: wanted }, (_, i) => ({
-        id: 70000 + i,
-        date: new Date(start - i * 86_400_000).toISOString(),
-        mileage: String(50000 - i * 40),
-        cost: `${(300 + (i % 97) + (i % 4) * 0.25).toFixed(2)}`,
-        obs: i % 3 ? `Carga ${i + 1}` : '',
-      }));
-    }
+    for (const unit of data.units.filter(mine)) unit.items_1 = longLog(wanted, 70000);
+  } else if (name === 'long-lists') {
+    longLists(data, count ?? LONG_LISTS_DEFAULT);
   } else if (name === 'many-orders') {
     const wanted = count ?? MANY_ORDERS_DEFAULT;
     data.orders = [...data.orders.filter((o) => !mine(o) || o.history), ...manyOrders(wanted)];

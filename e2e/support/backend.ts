@@ -27,7 +27,8 @@ export type Fault = {
   contentType?: string;
 };
 
-export type Scenario = 'default' | 'empty' | 'one-order' | 'many-orders' | 'history' | 'long-logs';
+export type Scenario =
+  'default' | 'empty' | 'one-order' | 'many-orders' | 'history' | 'long-logs' | 'long-lists';
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${backendUrl()}${path}`, {
