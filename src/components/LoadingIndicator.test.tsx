@@ -34,4 +34,20 @@ describe('LoadingIndicator', () => {
     await view.rerender(<LoadingIndicator visible={false} />);
     expect(screen.queryByText('Cargando...')).toBeNull();
   });
+
+  it('with onBack, the back action leaves through it and takes the layer away at once', async () => {
+    const onBack = jest.fn();
+    const view = await render(<LoadingIndicator visible onBack={onBack} />);
+    const [modal] = screen.container.queryAll(
+      (node) => typeof node.props.onRequestClose === 'function',
+    );
+    await fireEvent(modal, 'requestClose');
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Cargando...')).toBeNull();
+
+    // Shown again later (the owner stayed), it is modal again.
+    await view.rerender(<LoadingIndicator visible={false} onBack={onBack} />);
+    await view.rerender(<LoadingIndicator visible onBack={onBack} />);
+    expect(screen.getByText('Cargando...')).toBeOnTheScreen();
+  });
 });

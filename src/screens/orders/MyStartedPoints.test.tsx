@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
@@ -169,4 +169,73 @@ it('offers a retry after a failed first load instead of reporting no points', as
   expect(removals).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+});
+
+describe('a stop that got no answer reads the list again', () => {
+  it.each<[string, ApiResult<unknown>, boolean]>([
+    ['the point no longer started', ok([started(5013, 2)]), true],
+    ['the point still started', ok([started(5014, 1)]), false],
+    ['the list not readable', failure('offline', null, null), false],
+  ])('%s', async (_case, reread, made) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    backend([ok([started(5014, 1)]), reread], [failure('Sin respuesta', null, null)]);
+    await renderLoaded();
+    const version = ordersVersion();
+    await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    expect(sent().map(([, path]) => path)).toEqual([LIST_PATH, STOP_PATH, LIST_PATH]);
+    // It may still land later: the order list reads again either way.
+    expect(ordersVersion()).not.toBe(version);
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    if (made) {
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(screen.getByText('Colonia 5013')).toBeTruthy();
+      return;
+    }
+    const alert = lastAlert();
+    expect([alert.title, alert.message, alert.buttons, alert.options]).toEqual([
+      'Error',
+      'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
+      ['OK'],
+      { cancelable: false },
+    ]);
+    alert.press('OK');
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText('Colonia 5014')).toBeTruthy();
+  });
+});
+
+it('shows the reason of a stop refused with an error status, then loads the list again', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  backend(
+    [ok([started(5014, 1)]), ok([])],
+    [failure('conflict', 409, { message: 'Solo se puede detener un punto iniciado.' })],
+  );
+  await renderLoaded();
+  await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  expect(lastAlert().message).toBe('Solo se puede detener un punto iniciado.');
+  lastAlert().press('OK');
+  await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+});
+
+it('a second tap on "Detener" before the answer sends nothing', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  let answer!: (result: ApiResult<unknown>) => void;
+  const pending = new Promise<ApiResult<unknown>>((resolve) => (answer = resolve));
+  const request = backend([ok([started(5014, 1)])]);
+  await renderLoaded();
+  request.mockImplementationOnce(() => pending);
+  const stop = screen.getByRole('button', { name: 'Detener' });
+  // The test renderer lets the second tap through the overlay, as a tap in the same instant gets
+  // through before the overlay shows. A press settles with its handler.
+  const first = fireEvent.press(stop);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await fireEvent.press(stop);
+  await act(async () => answer(ok([])));
+  await first;
+  expect(sent().map(([, path]) => path)).toEqual([LIST_PATH, STOP_PATH]);
+  expect(screen.getByText('No se encontraron puntos.')).toBeTruthy();
 });

@@ -88,7 +88,7 @@ export function MyStartedPoints() {
       {state.loaded && state.points.length === 0 ? (
         <Text style={s.empty}>No se encontraron puntos.</Text>
       ) : null}
-      <LoadingIndicator visible={busy || !state.loaded} />
+      <LoadingIndicator visible={busy || !state.loaded} onBack={goBack} />
     </ScrollView>
   );
 }

@@ -331,10 +331,11 @@ describe('actions', () => {
     expect(screen.getByText('Creado')).toBeTruthy();
   });
 
-  it('a refusal shows the backend message and keeps the rows', async () => {
-    answerWith(
+  it('a refusal shows the backend message; the rows are the order read again', async () => {
+    const request = answerWith(
       ok(order(2, [point(1, 0)])),
       ok({ response: 'error', msg: 'Tienes un punto iniciado en otra orden.' }),
+      ok(order(2, [point(1, 0)])),
     );
     await renderShown();
     await fireEvent.press(screen.getByLabelText('Iniciar'));
@@ -350,13 +351,15 @@ describe('actions', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     buttons![1].onPress!();
     expect(log).toHaveBeenCalledWith('Alert cerrado');
+    expect(request).toHaveBeenLastCalledWith('GET', '/api/drivers/get/order/7');
     expect(screen.getByLabelText('Iniciar')).toBeTruthy();
     expect(screen.getByText('Creado')).toBeTruthy();
   });
 
   it.each([
     ['a server failure', failure('boom', 500, null), true],
-    ['no answer', failure('offline', null, null), true],
+    // A server fault's own text is not for the driver.
+    ['a server failure with a message', failure('boom', 500, { message: 'SQLSTATE' }), true],
     ['a 401', failure('no', 401, null), false],
   ])('a point change ending in %s', async (_case, result, alerts) => {
     const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
@@ -373,7 +376,7 @@ describe('actions', () => {
       const [title, message, buttons, options] = lastAlert()!;
       expect([title, message, options]).toEqual([
         'Error',
-        'Hubo un problema al cargar los datos 2.',
+        'Hubo un problema al cargar los datos.',
         { cancelable: false },
       ]);
       buttons![0].onPress!();
@@ -391,17 +394,23 @@ describe('actions', () => {
     ['an accept', 'Aceptar orden', ok(order(2, [point(1, 0)])), true],
     ['a point start', 'Iniciar', ok(order(2, [point(1, 1)])), true],
     ['a refused start', 'Iniciar', ok({ response: 'error', msg: 'No' }), false],
+    ['a start that got no answer', 'Iniciar', failure('offline', null, null), true],
     ['a failed start', 'Iniciar', failure('boom', 500, null), false],
     ['a start hit by a 401', 'Iniciar', failure('no', 401, null), false],
   ])('%s marks the list out of date: %p', async (_case, label, result, changes) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
     const status = label === 'Aceptar orden' ? 1 : 2;
-    const request = answerWith(ok(order(status, [point(1, 0)])), result);
+    // A refusal or a missing answer reads the order again.
+    const request = answerWith(
+      ok(order(status, [point(1, 0)])),
+      result,
+      ok(order(status, [point(1, 0)])),
+    );
     await renderShown();
     const before = ordersVersion();
     await fireEvent.press(screen.getByLabelText(label));
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(request.mock.calls.length).toBeGreaterThanOrEqual(2));
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
     expect(ordersVersion() !== before).toBe(changes);
   });
@@ -418,5 +427,200 @@ describe('actions', () => {
     expect(request).toHaveBeenLastCalledWith('POST', '/api/drivers/order/7/complete', {});
     expect(screen.queryByLabelText('Completar Orden')).toBeNull();
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+// The four actions of the screen, each from an order that offers it.
+const ACTIONS: {
+  name: string;
+  label: string;
+  before: ReturnType<typeof order>;
+  path: string;
+  after: ReturnType<typeof order>;
+}[] = [
+  {
+    name: '"Aceptar orden"',
+    label: 'Aceptar orden',
+    before: order(1, [point(1, 0)]),
+    path: '/api/drivers/order/7/accept',
+    after: order(2, [point(1, 0)]),
+  },
+  {
+    name: '"Iniciar"',
+    label: 'Iniciar',
+    before: order(2, [point(1, 0)]),
+    path: '/api/drivers/point/change/status',
+    after: order(2, [point(1, 1)]),
+  },
+  {
+    name: '"Completar"',
+    label: 'Completar',
+    before: order(2, [point(1, 1)]),
+    path: '/api/drivers/point/change/status',
+    after: order(3, [point(1, 2)]),
+  },
+  {
+    name: '"Completar Orden"',
+    label: 'Completar Orden',
+    before: order(3, [point(1, 2)]),
+    path: '/api/drivers/order/7/complete',
+    after: { ...order(3, [point(1, 2)]), status: 4, statusLabel: 'Entregada' },
+  },
+];
+
+describe('an action that got no answer', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  const CASES = ACTIONS.flatMap((action) => [
+    { ...action, reread: ok(action.after), made: true },
+    { ...action, reread: ok(action.before), made: false },
+    { ...action, reread: failure('offline', null, null), made: false },
+  ]);
+
+  it.each(CASES)(
+    '$name, read again ($reread.kind), made: $made',
+    async ({ label, before, after, reread, made }) => {
+      const request = answerWith(ok(before), failure('offline', null, null), reread);
+      await renderShown();
+      const version = ordersVersion();
+      await fireEvent.press(screen.getByLabelText(label));
+      await waitFor(() => expect(request).toHaveBeenCalledTimes(3));
+      await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+      expect(request).toHaveBeenLastCalledWith('GET', '/api/drivers/get/order/7');
+      // It may still land later: the order list reads again either way.
+      expect(ordersVersion()).not.toBe(version);
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+      if (made) {
+        expect(showAlert).not.toHaveBeenCalled();
+        expect(screen.getByText(`Estado: ${after.statusLabel}`)).toBeTruthy();
+        return;
+      }
+      const [title, message, buttons, options] = lastAlert()!;
+      expect([title, message, options]).toEqual([
+        'Error',
+        'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
+        { cancelable: false },
+      ]);
+      expect(buttons!.map((b) => b.text)).toEqual(['OK']);
+      buttons![0].onPress?.();
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    },
+  );
+});
+
+describe('a refusal', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it.each<
+    [string, string, ReturnType<typeof order>, ApiResult<unknown>, string, string[], boolean]
+  >([
+    [
+      'a completion of a point refused with a reason in "message"',
+      'Completar',
+      order(2, [point(1, 1)]),
+      failure('conflict', 409, {
+        error: 'conflict',
+        message: 'Solo se puede completar un punto iniciado.',
+      }),
+      'Solo se puede completar un punto iniciado.',
+      ['Puntos Abiertos', 'OK'],
+      false,
+    ],
+    [
+      '"Completar Orden" refused with its reason',
+      'Completar Orden',
+      order(3, [point(1, 2)]),
+      failure('conflict', 409, { error: 'conflict', message: 'La orden ya fue entregada.' }),
+      'La orden ya fue entregada.',
+      ['OK'],
+      false,
+    ],
+    [
+      '"Completar Orden" refused inside a successful answer, with "msg"',
+      'Completar Orden',
+      order(3, [point(1, 2)]),
+      ok({ status: 'error', msg: 'Falta la firma del cliente.' }),
+      'Falta la firma del cliente.',
+      ['OK'],
+      false,
+    ],
+    [
+      '"Completar Orden" refused without a reason',
+      'Completar Orden',
+      order(3, [point(1, 2)]),
+      ok({ response: 'error' }),
+      'Hubo un problema al cargar los datos.',
+      ['OK'],
+      true,
+    ],
+  ])(
+    '%s reads the order again and shows it',
+    async (_case, label, before, refusal, text, labels, back) => {
+      // The backend's order has moved on meanwhile: delivered.
+      const reread = { ...order(3, [point(1, 2)]), status: 4, statusLabel: 'Entregada' };
+      const request = answerWith(ok(before), refusal, ok(reread));
+      await renderShown();
+      await fireEvent.press(screen.getByLabelText(label));
+      await waitFor(() => expect(showAlert).toHaveBeenCalled());
+      expect(request).toHaveBeenCalledTimes(3);
+      expect(request).toHaveBeenLastCalledWith('GET', '/api/drivers/get/order/7');
+      expect(screen.getByText('Estado: Entregada')).toBeTruthy();
+      const [title, message, buttons] = lastAlert()!;
+      expect([title, message, buttons!.map((b) => b.text)]).toEqual(['Error', text, labels]);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      buttons!.at(-1)!.onPress?.();
+      expect(mockNavigation.goBack).toHaveBeenCalledTimes(back ? 1 : 0);
+    },
+  );
+});
+
+describe('while an action is pending', () => {
+  it.each(ACTIONS)(
+    '$name: a second tap before the answer sends nothing',
+    async ({ label, before, path, after }) => {
+      const answer = deferred<ApiResult<unknown>>();
+      const request = answerWith(ok(before));
+      request.mockReturnValueOnce(answer.promise);
+      await renderShown();
+      const target = screen.getByLabelText(label);
+      // The test renderer lets the second tap through the overlay, as a tap in the same
+      // instant gets through before the overlay shows. A press settles with its handler.
+      const first = fireEvent.press(target);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fireEvent.press(target);
+      await act(async () => answer.resolve(ok(after)));
+      await first;
+      await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+      expect(request.mock.calls.filter(([, p]) => p === path)).toHaveLength(1);
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the back action leaves with the overlay; the late answer shows nothing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = deferred<ApiResult<unknown>>();
+    const request = answerWith(ok(order(1, [])));
+    request.mockReturnValueOnce(answer.promise);
+    const view = await renderShown().then(() => screen);
+    const press = fireEvent.press(view.getByLabelText('Aceptar orden'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(view.getByText('Cargando...')).toBeTruthy();
+    const [modal] = view.container.queryAll(
+      (node) => node.props.testID === undefined && typeof node.props.onRequestClose === 'function',
+    );
+    await fireEvent(modal, 'requestClose');
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(view.queryByText('Cargando...')).toBeNull();
+
+    await view.unmount();
+    await act(async () => answer.resolve(failure('late', 500, null)));
+    await press;
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

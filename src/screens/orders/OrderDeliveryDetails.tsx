@@ -1,10 +1,14 @@
 import FontAwesome5 from '../../components/icons/FontAwesome5';
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetScrollViewMethods,
+} from '@gorhom/bottom-sheet';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocationNotice } from '../../components/map/LocationNotice';
 import { RetryPanel } from '../../components/RetryPanel';
@@ -39,6 +43,9 @@ import { useOrderDetails } from './useOrderDetails';
 
 const SNAP_POINTS = ['15%', '15%', '62%'];
 const FIT_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
+// Room above "Completar Orden" when the sheet brings it into view.
+const SCROLL_MARGIN = 16;
+const SHEET_BOTTOM_FREE = 32;
 // The design's red (#F82201) a shade darker: white text on it reads at 4.5:1.
 const RED = '#E01E00';
 
@@ -96,6 +103,25 @@ export function OrderDeliveryDetails() {
     fitScheduler.current?.schedule(current.shown && current.points.length > 0);
   }, [state.points]);
 
+  // "Completar Orden" stands at the top of the sheet while the driver completes the last point at
+  // its bottom: when it first shows, the sheet scrolls to it.
+  const insets = useSafeAreaInsets();
+  const sheetScroll = useRef<BottomSheetScrollViewMethods>(null);
+  const completeShown = shown && showsCompleteButton(state.order, state.points);
+  const completeBefore = useRef<boolean | null>(null);
+  const scrollToComplete = useRef(false);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    if (completeBefore.current === false && completeShown) scrollToComplete.current = true;
+    completeBefore.current = completeShown;
+  }, [shown, completeShown]);
+  const handleCompleteLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!scrollToComplete.current) return;
+    scrollToComplete.current = false;
+    const y = Math.max(0, event.nativeEvent.layout.y - SCROLL_MARGIN);
+    sheetScroll.current?.scrollTo({ y, animated: true });
+  }, []);
+
   const { handleLoadOrder, fetchUserData, goBack } = details;
   const { locate } = device;
   useScreenOpen('standard', () => {
@@ -129,7 +155,7 @@ export function OrderDeliveryDetails() {
         />
       );
     }
-    return <LoadingIndicator visible />;
+    return <LoadingIndicator visible onBack={goBack} />;
   }
 
   return (
@@ -201,8 +227,13 @@ export function OrderDeliveryDetails() {
         style={s.sheet}
       >
         <BottomSheetScrollView
+          ref={sheetScroll}
           showsVerticalScrollIndicator
-          contentContainerStyle={s.sheetContent}
+          // 32 free below the last row, above the phone's own bar where it draws over the app.
+          contentContainerStyle={[
+            s.sheetContent,
+            { paddingBottom: SHEET_BOTTOM_FREE + insets.bottom },
+          ]}
           testID="order-sheet"
         >
           <OrderSheetContent
@@ -211,12 +242,13 @@ export function OrderDeliveryDetails() {
             points={state.points}
             onAccept={details.handleAcceptOrder}
             onComplete={details.handleCompleteOrder}
+            onCompleteLayout={handleCompleteLayout}
             onChangeStatus={details.handlePointChangeStatus}
           />
         </BottomSheetScrollView>
       </BottomSheet>
 
-      <LoadingIndicator visible={busy} />
+      <LoadingIndicator visible={busy} onBack={goBack} />
     </View>
   );
 }
@@ -235,6 +267,7 @@ function OrderSheetContent({
   points,
   onAccept,
   onComplete,
+  onCompleteLayout,
   onChangeStatus,
 }: {
   order: OrderRecord | null;
@@ -242,6 +275,7 @@ function OrderSheetContent({
   points: DeliveryPoint[];
   onAccept: () => void;
   onComplete: () => void;
+  onCompleteLayout: (event: LayoutChangeEvent) => void;
   onChangeStatus: (pointId: number | string, status: number) => void;
 }) {
   const money = orderMoney(order);
@@ -273,12 +307,9 @@ function OrderSheetContent({
         />
       ) : null}
       {showsCompleteButton(order, points) ? (
-        <WideButton
-          label="Completar Orden"
-          color={RED}
-          style={s.sheetButton}
-          onPress={onComplete}
-        />
+        <View style={s.sheetButton} onLayout={onCompleteLayout}>
+          <WideButton label="Completar Orden" color={RED} onPress={onComplete} />
+        </View>
       ) : null}
 
       {showsPointsSection(order)
@@ -291,8 +322,6 @@ function OrderSheetContent({
             />
           ))
         : null}
-
-      <View style={s.spacer} />
     </View>
   );
 }
@@ -330,7 +359,7 @@ const s = StyleSheet.create({
     shadowOpacity: 0.35,
     shadowRadius: 16,
   },
-  sheetContent: { paddingHorizontal: 16, paddingBottom: 32 },
+  sheetContent: { paddingHorizontal: 16 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1, fontSize: 24, color: colors.primary },
   timeBadge: {
@@ -351,5 +380,4 @@ const s = StyleSheet.create({
   moneyAmount: { fontWeight: 'bold', color: '#222' },
   sheetButton: { marginTop: 12 },
   pressed: { opacity: 0.7 },
-  spacer: { height: 60 },
 });

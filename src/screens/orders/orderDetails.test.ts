@@ -2,6 +2,7 @@ import { MAX_MARKERS } from '../../components/map/types';
 import {
   canStartPoint,
   fitCoordinates,
+  holdsChange,
   orderMoney,
   parseCoordinates,
   pointMarkers,
@@ -10,7 +11,9 @@ import {
   showsPointsSection,
   splitOrderAnswer,
   type DeliveryPoint,
+  type OrderChange,
   type OrderRecord,
+  type SplitOrder,
 } from './orderDetails';
 
 const points = (...statuses: number[]): DeliveryPoint[] =>
@@ -228,5 +231,55 @@ describe('orderMoney', () => {
 
   it('a missing order shows no amounts', () => {
     expect(orderMoney(null)).toEqual({ route: '—', collect: '—', total: '—' });
+  });
+});
+
+describe('holdsChange', () => {
+  const read = (status: unknown, points: DeliveryPoint[] = []): SplitOrder => ({
+    order: { status } as OrderRecord,
+    points,
+    client: null,
+  });
+  it.each<[string, OrderChange, SplitOrder, boolean]>([
+    ['accepted', { kind: 'accept' }, read(2), true],
+    ['still assigned', { kind: 'accept' }, read(1), false],
+    ['accepted, as a text', { kind: 'accept' }, read('3'), true],
+    ['no state', { kind: 'accept' }, read(null), false],
+    ['delivered', { kind: 'complete' }, read(4), true],
+    ['still on the way', { kind: 'complete' }, read(3), false],
+    ['started', { kind: 'point', pointId: 5, status: 1 }, read(2, [{ id: 5, status: 1 }]), true],
+    [
+      'started, id as a text',
+      { kind: 'point', pointId: '5', status: 1 },
+      read(2, [{ id: 5, status: 1 }]),
+      true,
+    ],
+    [
+      'started and completed since',
+      { kind: 'point', pointId: 5, status: 1 },
+      read(2, [{ id: 5, status: 2 }]),
+      true,
+    ],
+    [
+      'not started',
+      { kind: 'point', pointId: 5, status: 1 },
+      read(2, [{ id: 5, status: 0 }]),
+      false,
+    ],
+    [
+      'another point started',
+      { kind: 'point', pointId: 5, status: 1 },
+      read(2, [{ id: 6, status: 1 }]),
+      false,
+    ],
+    ['completed', { kind: 'point', pointId: 5, status: 2 }, read(3, [{ id: 5, status: 2 }]), true],
+    [
+      'only started',
+      { kind: 'point', pointId: 5, status: 2 },
+      read(2, [{ id: 5, status: 1 }]),
+      false,
+    ],
+  ])('%s', (_case, change, split, holds) => {
+    expect(holdsChange(change, split)).toBe(holds);
   });
 });

@@ -161,3 +161,31 @@ export function orderMoney(order: OrderRecord | null): {
     total: amountText(toDecimal(collected) + toDecimal(total)),
   };
 }
+
+/** An order action, as it is looked for in the order read again after it got no answer. */
+export type OrderChange =
+  | { kind: 'accept' }
+  | { kind: 'complete' }
+  | { kind: 'point'; pointId: number | string; status: number };
+
+/**
+ * Whether the order read again holds the change: accepted means past assigned, completed means
+ * delivered or later, a point started or completed means at least that far along.
+ */
+export function holdsChange(change: OrderChange, split: SplitOrder): boolean {
+  const state = deliveryState(split.order);
+  switch (change.kind) {
+    case 'accept':
+      return state !== null && state >= 2;
+    case 'complete':
+      return state !== null && state >= 4;
+    case 'point': {
+      const point = split.points.find(
+        (p) => p.id != null && String(p.id) === String(change.pointId),
+      );
+      const status = point?.status;
+      if (typeof status !== 'number') return false;
+      return change.status === 0 ? status === 0 : status >= change.status;
+    }
+  }
+}

@@ -17,6 +17,8 @@ describe('readRefusal', () => {
     ['an order', ORDER, null],
     ['a list of started points', STARTED, null],
     ['another response', { response: 'ok', msg: 'x' }, null],
+    ['a refusal with its reason in "message"', { response: 'error', message: 'No' }, 'No'],
+    ['a refusal by "status"', { status: 'error', msg: 'No' }, 'No'],
     ['no body', null, null],
   ])('%s', (_name, answer, expected) => {
     expect(readRefusal(answer)).toBe(expected);
@@ -44,7 +46,15 @@ describe('sendPointStatusChange', () => {
     ['a refusal', { kind: 'ok', data: { response: 'error', msg: 'No' } }, 'refused', 'tok'],
     ['a 401', failure('x', 401, {}), 'unauthorized', null],
     ['a 401-like body on a 500', failure('x', 500, { status: 401 }), 'failed', 'tok'],
-    ['no answer', failure('x', null, null), 'failed', 'tok'],
+    ['no answer', failure('x', null, null), 'unknown', 'tok'],
+    [
+      'a 4xx naming its reason',
+      failure('x', 409, { message: 'Solo se puede completar un punto iniciado.' }),
+      'refused',
+      'tok',
+    ],
+    ['a 4xx without a reason', failure('x', 422, { error: 'validation' }), 'failed', 'tok'],
+    ['a 500 with a message', failure('x', 500, { message: 'SQLSTATE[HY000]' }), 'failed', 'tok'],
   ])('%s', async (_name, result, kind, tokenAfter) => {
     const store = installFakeDeviceStore({ userAccessToken: 'tok' });
     jest.spyOn(ApiClient, 'driverRequest').mockResolvedValue(result);

@@ -1,5 +1,8 @@
 import { changePointStatus } from '../../api/backend';
 import { applyUnauthorizedRule, type Failure } from '../../core/ApiClient';
+import { failureRefusal, readRefusal } from './actionOutcome';
+
+export { readRefusal } from './actionOutcome';
 
 /**
  * What came of a point-status change, for its screen to draw. The 401 rule has already been
@@ -9,15 +12,9 @@ export type PointStatusOutcome =
   | { kind: 'changed'; answer: unknown }
   | { kind: 'refused'; message: string }
   | { kind: 'unauthorized' }
+  /** No answer came (the time limit, a dropped connection): the change may have been made. */
+  | { kind: 'unknown'; failure: Failure }
   | { kind: 'failed'; failure: Failure };
-
-/** The backend's refusal inside a successful answer: its message, or null when it is no refusal. */
-export function readRefusal(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { response, msg } = answer as { response?: unknown; msg?: unknown };
-  if (response !== 'error') return null;
-  return typeof msg === 'string' ? msg : String(msg ?? '');
-}
 
 /**
  * Sends one point-status change and sorts its answer. The order details take a changed answer
@@ -31,6 +28,9 @@ export async function sendPointStatusChange(
   const result = await changePointStatus(pointId, status);
   if (result.kind === 'failure') {
     if (await applyUnauthorizedRule(result)) return { kind: 'unauthorized' };
+    if (!result.answered) return { kind: 'unknown', failure: result };
+    const reason = failureRefusal(result);
+    if (reason !== null) return { kind: 'refused', message: reason };
     return { kind: 'failed', failure: result };
   }
   const refusal = readRefusal(result.data);

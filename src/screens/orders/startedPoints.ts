@@ -61,7 +61,9 @@ export type StopEffect =
   | { kind: 'refused'; message: string }
   /** After a 401: the token is gone and nothing shows. */
   | { kind: 'none' }
-  /** No answer or an error status: the alert whose "OK" goes back. */
+  /** No answer came: the list is read again to see whether the stop was made. */
+  | { kind: 'confirm' }
+  /** An error status: the alert whose "OK" goes back. */
   | { kind: 'failed' };
 
 export function stopEffect(outcome: PointStatusOutcome): StopEffect {
@@ -74,7 +76,16 @@ export function stopEffect(outcome: PointStatusOutcome): StopEffect {
       return { kind: 'refused', message: outcome.message };
     case 'unauthorized':
       return { kind: 'none' };
+    case 'unknown':
+      return { kind: 'confirm' };
     case 'failed':
       return { kind: 'failed' };
   }
+}
+
+/** Whether a list read again shows the stop made: the point is no longer listed as started. */
+export function holdsStop(points: readonly StartedPoint[], pointId: number | string): boolean {
+  return !points.some(
+    (point) => showsStopButton(point) && String(stopId(point)) === String(pointId),
+  );
 }

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 
 import { loadStartedPoints } from '../../api/backend';
 import { redact } from '../../core/redact';
@@ -7,9 +7,16 @@ import { useIsOpen } from '../../core/useIsOpen';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
+import { UNCONFIRMED } from './actionOutcome';
 import { noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
-import { readStartedPoints, stopEffect, STOPPED, type StartedPoint } from './startedPoints';
+import {
+  holdsStop,
+  readStartedPoints,
+  stopEffect,
+  STOPPED,
+  type StartedPoint,
+} from './startedPoints';
 
 export const STOP_FAILED = 'Hubo un problema al cargar los datos.';
 
@@ -91,8 +98,35 @@ export function useMyStartedPoints() {
     void handledLoadData();
   }, [handledLoadData]);
 
+  /**
+   * No answer came to a stop: the list read again tells whether it was made. Made, the list
+   * shows as after the answer; not made (or not readable), the driver is told so and stays.
+   */
+  const confirmStop = useCallback(
+    async (pointId: number | string) => {
+      // The stop may still land after the limit: the order list is read again when shown.
+      noteOrdersChanged();
+      const result = await loadStartedPoints();
+      if (!isOpen()) return;
+      const points = result.kind === 'ok' ? readStartedPoints(result.data) : null;
+      if (result.kind === 'failure') console.error(result.description);
+      if (points) {
+        dispatch({ type: 'listed', points });
+        if (holdsStop(points, pointId)) return;
+      }
+      showAlert('Error', UNCONFIRMED, [{ text: 'OK' }], { cancelable: false });
+    },
+    [isOpen],
+  );
+
+  // Set from the first tap until the answer is applied: a second tap in the same instant, before
+  // the overlay shows, sends nothing.
+  const stopRunning = useRef(false);
+
   const handlePointChangeStatus = useCallback(
     async (pointId: number | string, status: number = STOPPED) => {
+      if (stopRunning.current) return;
+      stopRunning.current = true;
       dispatch({ type: 'requestStarted' });
       try {
         const outcome = await sendPointStatusChange(pointId, status);
@@ -105,6 +139,9 @@ export function useMyStartedPoints() {
             return;
           case 'reload':
             reload();
+            return;
+          case 'confirm':
+            await confirmStop(pointId);
             return;
           case 'refused':
             showAlert('Error', effect.message, [{ text: 'OK', onPress: reload }], {
@@ -120,10 +157,11 @@ export function useMyStartedPoints() {
             return;
         }
       } finally {
+        stopRunning.current = false;
         if (isOpen()) dispatch({ type: 'requestEnded' });
       }
     },
-    [goBack, isOpen, reload],
+    [confirmStop, goBack, isOpen, reload],
   );
 
   useScreenOpen('standard', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 
 import { acceptOrder, completeOrder, loadOrder } from '../../api/backend';
 import { applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
@@ -9,17 +9,20 @@ import { useIsOpen } from '../../core/useIsOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import {
+  holdsChange,
   splitOrderAnswer,
   type ClientInfo,
   type DeliveryPoint,
+  type OrderChange,
   type OrderRecord,
   type SplitOrder,
 } from './orderDetails';
 import { noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
+import { failureRefusal, readRefusal, UNCONFIRMED } from './actionOutcome';
 
 const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
-const POINT_FAILED = 'Hubo un problema al cargar los datos 2.';
+const POINT_FAILED = 'Hubo un problema al cargar los datos.';
 const NOT_AN_ORDER = 'La orden llegó vacía o en otro formato';
 
 export type LoadError = 'unauthorized' | 'failed';
@@ -137,70 +140,145 @@ export function useOrderDetails(orderId: string): OrderDetails {
     dispatch({ type: 'orderLoaded', split });
   }, [orderId, withLoading, failureAlert]);
 
-  const handleOrderAction = useCallback(
-    async (send: () => Promise<ApiResult<unknown>>) => {
-      const result = await withLoading(send);
-      if (result.kind === 'failure') {
-        console.error(result.description);
-        if (await applyUnauthorizedRule(result)) return;
-        failureAlert(LOAD_FAILED);
-        return;
-      }
-      // The backend took the action: the order list holds an old state of this order.
+  // Set from the first tap until the answer is applied: a second tap in the same instant, before
+  // the overlay shows, sends nothing.
+  const actionRunning = useRef(false);
+
+  /** One action at a time, with the overlay up until its answer (and any re-read) is applied. */
+  const runAction = useCallback(async (action: () => Promise<void>) => {
+    if (actionRunning.current) return;
+    actionRunning.current = true;
+    dispatch({ type: 'requestStarted' });
+    try {
+      await action();
+    } finally {
+      actionRunning.current = false;
+      dispatch({ type: 'requestEnded' });
+    }
+  }, []);
+
+  /** Reads the order again and shows what the backend holds now; null when that failed. */
+  const rereadOrder = useCallback(async (): Promise<SplitOrder | 'unauthorized' | null> => {
+    const result = await loadOrder(orderId);
+    if (result.kind === 'failure') {
+      console.error(result.description);
+      return (await applyUnauthorizedRule(result)) ? 'unauthorized' : null;
+    }
+    const split = splitOrderAnswer(result.data);
+    if (!split) {
+      console.error(NOT_AN_ORDER);
+      return null;
+    }
+    if (isOpen()) dispatch({ type: 'orderReplaced', split });
+    return split;
+  }, [orderId, isOpen]);
+
+  /**
+   * No answer came, so the backend may have made the change: the order read again tells. Made,
+   * the screen goes on as after the answer; not made (or not readable), the driver is told so
+   * and stays on what was read.
+   */
+  const confirmChange = useCallback(
+    async (change: OrderChange) => {
+      // The request may still land after the limit: the order list is read again when shown.
       noteOrdersChanged();
-      const split = splitOrderAnswer(result.data);
-      if (!split) {
-        console.error(NOT_AN_ORDER);
-        failureAlert(LOAD_FAILED);
-        return;
-      }
-      dispatch({ type: 'orderReplaced', split });
+      if (!isOpen()) return;
+      const reread = await rereadOrder();
+      if (!isOpen() || reread === 'unauthorized') return;
+      if (reread !== null && holdsChange(change, reread)) return;
+      showAlert('Error', UNCONFIRMED, [{ text: 'OK' }], { cancelable: false });
     },
-    [withLoading, failureAlert],
+    [isOpen, rereadOrder],
+  );
+
+  /** A refusal: the order is read again so the rows match the backend, then the reason shows. */
+  const showRefusal = useCallback(
+    async (reason: string, onPoint: boolean) => {
+      if (!isOpen()) return;
+      if ((await rereadOrder()) === 'unauthorized' || !isOpen()) return;
+      if (onPoint) {
+        showAlert('Error', reason, [
+          {
+            text: 'Puntos Abiertos',
+            style: 'default',
+            onPress: () => navigation.navigate('MyPoints'),
+          },
+          { text: 'OK', style: 'cancel', onPress: () => console.log('Alert cerrado') },
+        ]);
+      } else if (reason !== '') {
+        showAlert('Error', reason, [{ text: 'OK' }], { cancelable: false });
+      } else {
+        failureAlert(LOAD_FAILED);
+      }
+    },
+    [failureAlert, isOpen, navigation, rereadOrder],
+  );
+
+  const handleOrderAction = useCallback(
+    (send: () => Promise<ApiResult<unknown>>, change: OrderChange) =>
+      runAction(async () => {
+        const result = await send();
+        if (result.kind === 'failure') {
+          console.error(result.description);
+          if (await applyUnauthorizedRule(result)) return;
+          if (!result.answered) return confirmChange(change);
+          const reason = failureRefusal(result);
+          if (reason !== null) return showRefusal(reason, false);
+          failureAlert(LOAD_FAILED);
+          return;
+        }
+        const refusal = readRefusal(result.data);
+        if (refusal !== null) return showRefusal(refusal, false);
+        // The backend took the action: the order list holds an old state of this order.
+        noteOrdersChanged();
+        const split = splitOrderAnswer(result.data);
+        if (!split) {
+          console.error(NOT_AN_ORDER);
+          failureAlert(LOAD_FAILED);
+          return;
+        }
+        if (isOpen()) dispatch({ type: 'orderReplaced', split });
+      }),
+    [runAction, confirmChange, showRefusal, failureAlert, isOpen],
   );
 
   const handleAcceptOrder = useCallback(
-    () => handleOrderAction(() => acceptOrder(orderId)),
+    () => handleOrderAction(() => acceptOrder(orderId), { kind: 'accept' }),
     [handleOrderAction, orderId],
   );
   const handleCompleteOrder = useCallback(
-    () => handleOrderAction(() => completeOrder(orderId)),
+    () => handleOrderAction(() => completeOrder(orderId), { kind: 'complete' }),
     [handleOrderAction, orderId],
   );
 
   const handlePointChangeStatus = useCallback(
-    async (pointId: number | string, status: number) => {
-      const outcome = await withLoading(() => sendPointStatusChange(pointId, status));
-      switch (outcome.kind) {
-        case 'unauthorized':
-          return;
-        case 'failed':
-          failureAlert(POINT_FAILED);
-          return;
-        case 'refused':
-          if (!isOpen()) return;
-          showAlert('Error', outcome.message, [
-            {
-              text: 'Puntos Abiertos',
-              style: 'default',
-              onPress: () => navigation.navigate('MyPoints'),
-            },
-            { text: 'OK', style: 'cancel', onPress: () => console.log('Alert cerrado') },
-          ]);
-          return;
-        case 'changed': {
-          noteOrdersChanged();
-          const split = splitOrderAnswer(outcome.answer);
-          if (!split) {
-            console.error(NOT_AN_ORDER);
+    (pointId: number | string, status: number) =>
+      runAction(async () => {
+        const outcome = await sendPointStatusChange(pointId, status);
+        switch (outcome.kind) {
+          case 'unauthorized':
+            return;
+          case 'unknown':
+            console.error(outcome.failure.description);
+            return confirmChange({ kind: 'point', pointId, status });
+          case 'failed':
             failureAlert(POINT_FAILED);
             return;
+          case 'refused':
+            return showRefusal(outcome.message, true);
+          case 'changed': {
+            noteOrdersChanged();
+            const split = splitOrderAnswer(outcome.answer);
+            if (!split) {
+              console.error(NOT_AN_ORDER);
+              failureAlert(POINT_FAILED);
+              return;
+            }
+            if (isOpen()) dispatch({ type: 'orderReplaced', split });
           }
-          dispatch({ type: 'orderReplaced', split });
         }
-      }
-    },
-    [withLoading, failureAlert, navigation, isOpen],
+      }),
+    [runAction, confirmChange, showRefusal, failureAlert, isOpen],
   );
 
   const fetchUserData = useCallback(async () => {
