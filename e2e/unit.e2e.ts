@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   backendUrl,
+  demoDriverToken,
   emailField,
   injectFault,
   loadScenario,
@@ -14,6 +15,7 @@ import {
   type LoggedRequest,
 } from './support/backend';
 import { expectAccessible } from './support/axe';
+import { setOnline } from './support/network';
 import { openHome, reach } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -83,6 +85,19 @@ async function clearFaults(): Promise<void> {
 
 const bodies = (requests: LoggedRequest[]) => requests.map((r) => r.body);
 
+/** Today's date in the app's time zone, YYYY-MM-DD. */
+const todayHere = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Tegucigalpa' }).format(new Date());
+
+/** The entries of one log as the backend holds them now. */
+async function storedLog(n: number): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${backendUrl()}${INFO_PATH}`, {
+    headers: { Authorization: `Bearer ${await demoDriverToken()}` },
+  });
+  const unit = (await answer.json()) as Record<string, unknown>;
+  return (unit[`items_${n}`] as Record<string, unknown>[] | undefined) ?? [];
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -118,7 +133,7 @@ test.describe('reading the unit', () => {
     const fuel = log(page, 1);
     await expect(fuel.getByText('Carlos Alberto Mejía')).toHaveCount(3);
     await expect(
-      fuel.getByText('Kilometros: 12,345.00 | Gasto: L. 1500.75', { exact: true }),
+      fuel.getByText('Kilometros: 12,345.60 | Gasto: L. 1500.75', { exact: true }),
     ).toBeVisible();
     await expect(fuel.getByText('20/12/2026', { exact: true })).toBeVisible();
     // A date alone is midnight UTC: the evening before, six hours behind.
@@ -286,7 +301,6 @@ test.describe('the entry form', () => {
       await openUnit(page);
       const entry = { label: kind.label, km: '12600.5', spent: '0.75', obs: `Nota ${kind.type}` };
       await fillEntry(page, entry);
-      const before = Date.now();
       await save(page).click();
       await expect(alert(page)).toContainText('Éxito');
       await expect(alert(page)).toContainText('Registrado con éxito');
@@ -304,10 +318,8 @@ test.describe('the entry form', () => {
           date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/),
         },
       ]);
-      // The form's date is the moment it was made.
-      const date = Date.parse((sent[0].body as { date: string }).date);
-      expect(date).toBeLessThanOrEqual(before);
-      expect(before - date).toBeLessThan(60_000);
+      // Left alone, the form's date is today at noon in Tegucigalpa, like a picked day.
+      expect((sent[0].body as { date: string }).date).toBe(`${todayHere()}T18:00:00.000Z`);
 
       await alert(page).getByRole('button', { name: 'OK' }).click();
       await expect.poll(async () => (await requestsTo(INFO_PATH)).length).toBe(2);
@@ -317,7 +329,7 @@ test.describe('the entry form', () => {
       const row = log(page, kind.log).getByText(`Observación: Nota ${kind.type}`);
       await expect(row).toBeVisible();
       await expect(
-        log(page, kind.log).getByText('Kilometros: 12,600.00 | Gasto: L. 0.75', { exact: true }),
+        log(page, kind.log).getByText('Kilometros: 12,600.50 | Gasto: L. 0.75', { exact: true }),
       ).toBeVisible();
       // Loaded once after "OK", and not again when the parameter went back to false.
       await page.waitForTimeout(500);
@@ -424,5 +436,81 @@ test.describe('the entry form', () => {
     await expect(obs(page)).toHaveValue('Faro');
     await expect(page.getByRole('radio', { name: 'Cambio de pieza' })).toBeChecked();
     expect(await requestsTo(PUT_PATH)).toHaveLength(0);
+  });
+});
+
+test.describe('the entry being typed', () => {
+  test('survives the offline screen and comes back filled; a save drops it', async ({
+    page,
+    context,
+  }) => {
+    await openUnit(page);
+    await fillEntry(page, { label: 'Mantenimiento', km: '12500.5', spent: '850', obs: 'Aceite' });
+    await dateField(page).click();
+    await page.getByLabel('Fecha', { exact: true }).fill('2026-05-03');
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect.poll(async () => (await storedValues(page)).logEntryDraft).toBeTruthy();
+
+    await setOnline(context, page, false);
+    await expect(page.getByText('Sin conexión a internet')).toBeVisible();
+    await expect(km(page)).toHaveCount(0);
+    await setOnline(context, page, true);
+    await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+    await openMyUnit(page);
+
+    await expect(km(page)).toHaveValue('12500.5');
+    await expect(spent(page)).toHaveValue('850');
+    await expect(obs(page)).toHaveValue('Aceite');
+    await expect(page.getByRole('radio', { name: 'Mantenimiento' })).toBeChecked();
+    await expect(dateField(page)).toHaveText('3/5/2026');
+    await snapshot(page, 'register-restored.png');
+
+    await save(page).click();
+    await expect(alert(page)).toContainText('Registrado con éxito');
+    await expectInitialForm(page);
+    await expect.poll(async () => (await storedValues(page)).logEntryDraft).toBeUndefined();
+    expect(bodies(await requestsTo(PUT_PATH))).toEqual([
+      { type: '2', km: '12500.5', spent: '850', obs: 'Aceite', date: '2026-05-03T18:00:00.000Z' },
+    ]);
+  });
+
+  test('is dropped at sign-out', async ({ page }) => {
+    await openUnit(page);
+    await km(page).fill('4321');
+    await expect.poll(async () => (await storedValues(page)).logEntryDraft).toBeTruthy();
+    await page.getByRole('button', { name: 'Mi perfil' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    expect((await storedValues(page)).logEntryDraft).toBeUndefined();
+  });
+});
+
+test.describe('a save whose answer comes late', () => {
+  test('is not stored twice when "Guardar" is pressed again', async ({ page }) => {
+    // The answer comes at 35 s, after the app's 30 s limit; the backend stores the entry then.
+    test.setTimeout(120_000);
+    await openUnit(page);
+    await injectFault({ path: PUT_PATH, method: 'POST', delayMs: 35_000 });
+    await fillEntry(page, { label: 'Carga de gasolina', km: '15020.5', spent: '640.25', obs: '' });
+    await save(page).click();
+    await expect(alert(page)).toContainText(SAVE_FAILED, { timeout: 45_000 });
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(km(page)).toHaveValue('15020.5');
+
+    const mine = (entries: Record<string, unknown>[]) =>
+      entries.filter((e) => e.mileage === '15020.5' && e.cost === '640.25');
+    await expect.poll(async () => mine(await storedLog(1)).length, { timeout: 20_000 }).toBe(1);
+
+    await save(page).click();
+    await expect(alert(page)).toContainText('Registrado con éxito');
+    await expectInitialForm(page);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    expect(mine(await storedLog(1))).toHaveLength(1);
+    expect(await requestsTo(PUT_PATH)).toHaveLength(1);
+    await chooseTab(page, 'Combustible');
+    await expect(
+      log(page, 1).getByText('Kilometros: 15,020.50 | Gasto: L. 640.25', { exact: true }),
+    ).toBeVisible();
   });
 });
