@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
 import {
+  appUrl,
   DEMO,
   emailField,
   header,
@@ -12,8 +13,12 @@ import {
   resetBackend,
   signInAsDemo,
   storedValues,
+  storeTokenAndOpen,
   type Fault,
 } from './support/backend';
+import { BLANK_PATH } from './support/env';
+import { setOnline } from './support/network';
+import { storedProfile } from './support/screens';
 import type { Page } from '@playwright/test';
 
 const SIGN_IN_PATHS = ['/oauth/token', '/api/connect/login'];
@@ -26,6 +31,11 @@ async function submit(page: Page, email: string, password: string) {
   await emailField(page).fill(email);
   await passwordField(page).fill(password);
   await loginButton(page).click();
+}
+
+// The keys a sign-in attempt writes; the typed e-mail is kept as a draft beside them.
+function storedKeys(stored: Record<string, string>): string[] {
+  return Object.keys(stored).filter((key) => key !== 'signInEmailDraft');
 }
 
 async function signInRequests() {
@@ -62,7 +72,7 @@ test('a cold start without a token shows the sign-in form, and missing fields se
     await expect(emailField(page)).toHaveValue(email);
   }
   expect(await signInRequests()).toEqual([]);
-  expect(Object.keys(await storedValues(page))).toEqual([]);
+  expect(storedKeys(await storedValues(page))).toEqual([]);
 });
 
 test('a refusal shows the backend reasons in the dialog; closing it empties it', async ({
@@ -94,7 +104,7 @@ test('a refusal shows the backend reasons in the dialog; closing it empties it',
   await expect(passwordField(page)).toHaveValue('incorrecta');
 
   const stored = await storedValues(page);
-  expect(Object.keys(stored)).toEqual(['accessToken']);
+  expect(storedKeys(stored)).toEqual(['accessToken']);
 });
 
 for (const [name, fault, keepsClientToken] of [
@@ -112,7 +122,7 @@ for (const [name, fault, keepsClientToken] of [
     await expect(loginButton(page)).toBeVisible();
 
     const stored = await storedValues(page);
-    expect(Object.keys(stored)).toEqual(keepsClientToken ? ['accessToken'] : []);
+    expect(storedKeys(stored)).toEqual(keepsClientToken ? ['accessToken'] : []);
     if (keepsClientToken) {
       const [login] = await requestsTo('/api/connect/login');
       expect(header(login, 'authorization')).toBe(`Bearer ${stored.accessToken}`);
@@ -182,4 +192,125 @@ test('the demo sign-in lands on Home with the first name, sending exactly the ex
     expect(header(request, 'authorization')).toBe(`Bearer ${stored.userAccessToken}`);
     expect(header(request, 'content-type')).toBe('application/json');
   }
+});
+
+test('signing out leaves nothing of the driver in the page, and the kept keys stay', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await signInAsDemo(page);
+  const cards = page.getByText(/^Orden: /);
+  await expect(cards.first()).toBeVisible();
+  const codes = (await cards.allTextContents()).map((text) => text.replace(/^Orden: /, '').trim());
+  expect(codes.length).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Mi perfil' }).click();
+  const stats = page.getByTestId(/^stats-/);
+  await expect(stats.first()).toBeVisible();
+  const before = await storedValues(page);
+
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(loginButton(page)).toBeVisible();
+
+  // Not hidden behind the form: gone from the document.
+  const html = await page.content();
+  for (const shown of ['Carlos', 'Mejía', DEMO.email, 'Órdenes', ...codes]) {
+    expect(html, `the page still holds "${shown}"`).not.toContain(shown);
+  }
+  await expect(stats).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toHaveCount(0);
+
+  const after = await storedValues(page);
+  for (const key of ['userAccessToken', 'userName', 'userEmail', 'userPhone', 'userAvatar']) {
+    expect(after[key], key).toBeUndefined();
+  }
+  expect(after.accessToken).toBe(before.accessToken);
+  expect(after.lastTabIndex).toBe(before.lastTabIndex);
+});
+
+test('the e-mail typed survives the offline screen, the password does not; a sign-in drops it', async ({
+  page,
+  context,
+}) => {
+  await openSignedOut(page);
+  await emailField(page).fill(DEMO.email);
+  await passwordField(page).fill(DEMO.password);
+
+  await setOnline(context, page, false);
+  await expect(page.getByText('Sin conexión a internet')).toBeVisible();
+  await setOnline(context, page, true);
+  await expect(loginButton(page)).toBeVisible();
+  await expect(emailField(page)).toHaveValue(DEMO.email);
+  await expect(passwordField(page)).toHaveValue('');
+  expect(JSON.stringify(await storedValues(page))).not.toContain(DEMO.password);
+
+  await passwordField(page).fill(DEMO.password);
+  await loginButton(page).click();
+  await expect(loginButton(page)).toHaveCount(0);
+  await expect
+    .poll(async () => Object.keys(await storedValues(page)))
+    .not.toContain('signInEmailDraft');
+});
+
+test('a store that cannot be read counts as signed out, and the form says so once', async ({
+  page,
+}) => {
+  await page.goto(`${appUrl()}${BLANK_PATH}`);
+  await page.evaluate(() => window.localStorage.clear());
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'userAccessToken') throw new Error('almacenamiento dañado');
+      return read.call(this, key);
+    };
+  });
+  await page.goto(appUrl());
+  await expect(loginButton(page)).toBeVisible();
+  const notice = page.getByText('No se pudo leer los datos guardados del teléfono.');
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toBeVisible();
+  // Home's load, sent before the form showed, ends quietly: no orders error over the form.
+  await expect
+    .poll(async () => (await requestsTo('/api/drivers/load/orders/route')).length)
+    .toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(notice).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('store-unreadable.png') });
+});
+
+for (const [name, token] of [
+  ['a newline', 'abc123\ndef456'],
+  ['an emoji', 'abc123🚚def456'],
+]) {
+  test(`a stored token holding ${name} counts as none and is removed`, async ({ page }) => {
+    await page.goto(`${appUrl()}${BLANK_PATH}`);
+    await page.evaluate((value) => {
+      window.localStorage.clear();
+      window.localStorage.setItem('userAccessToken', value);
+    }, token);
+    await page.goto(appUrl());
+    await expect(loginButton(page)).toBeVisible();
+    await expect.poll(async () => (await storedValues(page)).userAccessToken).toBeUndefined();
+  });
+}
+
+test('a sign-out whose removal fails says so and leaves the driver where he was', async ({
+  page,
+}) => {
+  await storeTokenAndOpen(page, storedProfile());
+  await page.getByRole('button', { name: 'Mi perfil' }).click();
+  await expect(page.getByTestId(/^stats-/).first()).toBeVisible();
+  await page.evaluate(() => {
+    Storage.prototype.removeItem = function () {
+      throw new Error('almacenamiento bloqueado');
+    };
+  });
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(alertBox(page)).toContainText('No se pudo cerrar sesión. Intenta de nuevo.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId(/^stats-/).first()).toBeVisible();
+  await expect(loginButton(page)).toHaveCount(0);
 });

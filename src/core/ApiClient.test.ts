@@ -170,12 +170,16 @@ describe('failure record', () => {
     expect(await ApiClient.driverRequest('POST', '/x', {})).toEqual({ kind: 'ok', data: null });
   });
 
-  it('a failed token read is an unanswered failure, and nothing is sent', async () => {
+  it('a failed token read counts as no token: the request goes out without one', async () => {
     jest.spyOn(DeviceStore, 'getItem').mockRejectedValueOnce(new Error('keystore locked'));
-    answer(200, '{}');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    answer(401, '{}');
     const result = await ApiClient.driverRequest('GET', '/x');
-    expect(result).toMatchObject({ kind: 'failure', answered: false, status: null });
-    expect(calls).toHaveLength(0);
+    expect(calls).toHaveLength(1);
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toBe('Bearer ');
+    expect(result).toMatchObject({ kind: 'failure', answered: true, status: 401 });
+    expect(errors).toHaveBeenCalledWith('No se pudo leer el token:', 'keystore locked');
+    errors.mockRestore();
   });
 
   it(`gives up after ${REQUEST_TIME_LIMIT_MS / 1000} s without an answer`, async () => {

@@ -114,8 +114,10 @@ export const ApiClient = {
       // A token that cannot form a header goes out as none, so the 401 rule can end the session.
       token = await readDriverToken();
     } catch (error) {
-      const message = errorMessage(error);
-      return failure(`No se pudo leer el token: ${message}`, null, null);
+      // A store that cannot be read counts as signed out: the request goes out as without a
+      // token, and its 401 ends the session quietly, as the sign-in state already has.
+      console.error('No se pudo leer el token:', redact(error));
+      token = null;
     }
     return send<T>(
       method,

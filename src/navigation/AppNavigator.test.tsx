@@ -263,6 +263,18 @@ describe('connectivity gate', () => {
     expect(mockLoads).toEqual(['Home']);
   });
 
+  it('coming back online signed out shows the sign-in form, with nothing under it', async () => {
+    installFakeDeviceStore({});
+    const ref = await startApp();
+    await act(async () => {});
+    expect(stackRoutes(ref.getRootState())).toEqual(['DrawerNavigator', 'Login']);
+    await act(async () => report({ isConnected: false }));
+    await act(async () => report({ isConnected: true }));
+    await act(async () => {});
+    expect(stackRoutes(ref.getRootState())).toEqual(['Login']);
+    expect(screen.getByText('login screen')).toBeTruthy();
+  });
+
   it('unsubscribes when the navigator goes', async () => {
     installFakeDeviceStore({});
     await startApp();

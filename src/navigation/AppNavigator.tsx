@@ -50,34 +50,38 @@ function titled(title: string, extra: StackNavigationOptions = {}): StackNavigat
 }
 
 /**
- * Watches for the end of a session (the signed-in flag turning false). The stack is then
- * dropped for one render and built again at the sign-in form, so the previous driver's screens
- * are unmounted, not left under the form for the next person holding the phone.
+ * Drops the stack for one render whenever it must start afresh: at a switch between the online
+ * and offline routes, and at the end of a session (the signed-in flag turning false). The next
+ * render builds a new stack as at a cold start. Signed out, a rebuilt stack holds the sign-in
+ * form alone: the previous driver's screens are unmounted, not left under the form, and a guard
+ * of a screen mounted with the new stack cannot be relied on to lead there.
  */
-function useSessionEnd(): { clearing: boolean; startAtLogin: boolean } {
+function useFreshStack(connected: boolean): { clearing: boolean; startAtLogin: boolean } {
   const { isLoggedIn } = useAuth();
-  const [seen, setSeen] = useState(isLoggedIn);
-  const [ended, setEnded] = useState(false);
+  const [seen, setSeen] = useState({ isLoggedIn, connected });
+  const [rebuilt, setRebuilt] = useState(false);
   const [clearing, setClearing] = useState(false);
-  // Adjusted while rendering, so the old screens never draw, nor re-run, with the new flag.
-  if (seen !== isLoggedIn) {
-    setSeen(isLoggedIn);
-    if (!isLoggedIn) {
-      setEnded(true);
+  // Adjusted while rendering, so the old screens never draw, nor re-run, with the new values.
+  if (seen.isLoggedIn !== isLoggedIn || seen.connected !== connected) {
+    const sessionEnded = seen.isLoggedIn && !isLoggedIn;
+    setSeen({ isLoggedIn, connected });
+    if (sessionEnded || seen.connected !== connected) {
+      setRebuilt(true);
       setClearing(true);
     }
   }
-  // The stack's state went with it; the next render starts a fresh one.
+  // With no navigator mounted the container forgets the old routes; the next render starts anew.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- one render with no stack, then the new one
     if (clearing) setClearing(false);
   }, [clearing]);
-  return { clearing, startAtLogin: ended && !isLoggedIn };
+  return { clearing, startAtLogin: rebuilt && !isLoggedIn };
 }
 
 export function AppNavigator() {
   const connected = useConnectivity();
-  const session = useSessionEnd();
+  const fresh = useFreshStack(connected);
+  if (fresh.clearing) return null;
 
   // A new key per route set: the stack starts over at its first route, and
   // nothing of the screens of the other set survives the switch.
@@ -98,13 +102,11 @@ export function AppNavigator() {
     );
   }
 
-  if (session.clearing) return null;
-
-  // After a session ended, the stack holds the sign-in form alone until the next sign-in.
+  // Rebuilt while signed out, the stack holds the sign-in form alone until the next sign-in.
   return (
     <Stack.Navigator
       key="online"
-      initialRouteName={session.startAtLogin ? 'Login' : 'DrawerNavigator'}
+      initialRouteName={fresh.startAtLogin ? 'Login' : 'DrawerNavigator'}
       screenOptions={stackOptions}
       screenLayout={screenLayout}
     >

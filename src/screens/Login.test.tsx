@@ -20,13 +20,21 @@ const mockStore = {
   values: new Map<string, string>(),
   writes: [] as string[],
   failOn: null as string | null,
+  // Reads wait for it, so a test can let the driver type before a read ends.
+  gate: Promise.resolve(),
 };
 jest.mock('../core/DeviceStore', () => ({
   DeviceStore: {
-    getItem: async (key: string) => mockStore.values.get(key) ?? null,
+    getItem: async (key: string) => {
+      // A read takes what it finds when it starts, and answers once the gate opens.
+      const found = mockStore.values.get(key) ?? null;
+      await mockStore.gate;
+      return found;
+    },
     setItem: async (key: string, value: string) => {
       if (key === mockStore.failOn) throw new Error('disco lleno');
-      mockStore.writes.push(key);
+      // The e-mail draft is written as the driver types; `writes` follows the sign-in's own.
+      if (!key.endsWith('Draft')) mockStore.writes.push(key);
       mockStore.values.set(key, value);
     },
     removeItem: async (key: string) => {
@@ -36,6 +44,17 @@ jest.mock('../core/DeviceStore', () => ({
 }));
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const mockAuth = { storeUnreadable: false };
+jest.mock('../core/auth', () => ({
+  ...jest.requireActual('../core/auth'),
+  useAuth: () => ({
+    isLoggedIn: false,
+    checkIsLoggedIn: () => false,
+    logout: async () => {},
+    storeUnreadable: mockAuth.storeUnreadable,
+  }),
+}));
 
 const CLIENT_TOKEN = 'client-token-abc123';
 const DRIVER_TOKEN = 'driver-token-xyz789';
@@ -64,6 +83,8 @@ beforeEach(() => {
   mockStore.values.clear();
   mockStore.writes = [];
   mockStore.failOn = null;
+  mockStore.gate = Promise.resolve();
+  mockAuth.storeUnreadable = false;
   sent = [];
   mockReplace.mockClear();
   jest.mocked(showAlert).mockClear();
@@ -369,4 +390,70 @@ describe('Login', () => {
       errors.mockRestore();
     },
   );
+});
+
+describe('the typed e-mail', () => {
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+
+  it('comes back in a form opened again (after the offline screen), the password never', async () => {
+    await render(<Login />);
+    await fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'demo@conductor.hn');
+    await fireEvent.changeText(screen.getByLabelText('Contraseña'), PASSWORD);
+    await settle();
+    await screen.unmount();
+    expect([...mockStore.values.values()].join(' ')).not.toContain(PASSWORD);
+
+    await render(<Login />);
+    await settle();
+    expect(screen.getByLabelText('Correo electrónico').props.value).toBe('demo@conductor.hn');
+    expect(screen.getByLabelText('Contraseña').props.value).toBe('');
+  });
+
+  it('does not overwrite what the driver types before the kept one is read', async () => {
+    mockStore.values.set('signInEmailDraft', JSON.stringify('viejo@conductor.hn'));
+    let release = () => {};
+    mockStore.gate = new Promise((resolve) => (release = resolve));
+    await render(<Login />);
+    await fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'n');
+    release();
+    await settle();
+    expect(screen.getByLabelText('Correo electrónico').props.value).toBe('n');
+  });
+
+  it.each<[string, () => void, boolean]>([
+    ['a sign-in drops it', () => {}, false],
+    [
+      'a refusal keeps it',
+      () =>
+        (answers['/api/connect/login'] = { status: 200, body: { status: 'error', data: 'No' } }),
+      true,
+    ],
+    ['a failure keeps it', () => (answers['/api/connect/login'] = 'drop'), true],
+  ])('%s', async (_label, arrange, kept) => {
+    arrange();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await fillAndSubmit('demo@conductor.hn', PASSWORD);
+    await settle();
+    expect(mockStore.values.has('signInEmailDraft')).toBe(kept);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('is told on the form, in one line', async () => {
+    mockAuth.storeUnreadable = true;
+    await render(<Login />);
+    expect(screen.getAllByText('No se pudo leer los datos guardados del teléfono.')).toHaveLength(
+      1,
+    );
+    expect(screen.getByRole('button', { name: 'Iniciar Sesion' })).toBeOnTheScreen();
+  });
+
+  it('says nothing while the store reads', async () => {
+    await render(<Login />);
+    expect(screen.queryByText('No se pudo leer los datos guardados del teléfono.')).toBeNull();
+  });
 });

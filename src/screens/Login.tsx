@@ -1,6 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -15,72 +12,16 @@ import {
 import { DialogModal } from '../components/DialogModal';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { styles, colors } from '../components/theme';
-import { useIsOpen } from '../core/useIsOpen';
-import { useScreenOpen } from '../core/useScreenOpen';
-import type { RootStackParamList } from '../navigation/types';
-import { showAlert } from '../platform/alerts';
+import { STORE_UNREADABLE } from '../core/auth';
 import { useEmailKeyboard } from '../platform/emailInput';
-import { signIn } from './signIn';
+import { useLogin } from './useLogin';
 
 const logo = require('../assets/images/logo.png');
 
-const REQUIRED_MESSAGE = 'El correo electrónico y contraseña son requeridos.';
-const FAILURE_MESSAGE = 'Error al iniciar sesión. Por favor, inténtalo de nuevo.';
-
 export function Login() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const [email, setEmail] = useState('');
+  const login = useLogin();
   const { ref: emailRef, keyboardType: emailKeyboardType } = useEmailKeyboard();
-  const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [dialog, setDialog] = useState(false);
-  const [dialogContent, setDialogContent] = useState<string | readonly unknown[]>('');
-  const [dialogList, setDialogList] = useState<string | readonly unknown[]>('');
-  // The overlay blocks a second tap once drawn; this also covers a tap before it is.
-  const busy = useRef(false);
-  // A sign-in still running when the screen closes (e.g. the phone went offline) is dropped.
-  const isOpen = useIsOpen();
-
-  // Signed in already: the guard resets the stack to the drawer.
-  useScreenOpen('reversed', () => {});
-
-  const handleLogin = async () => {
-    if (busy.current) return;
-    if (email === '' || password === '') {
-      showAlert('', REQUIRED_MESSAGE);
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    const outcome = await signIn(email, password, isOpen);
-    if (!isOpen()) return;
-    setLoading(false);
-    busy.current = false;
-    switch (outcome.kind) {
-      case 'refused':
-        setDialogContent(outcome.content);
-        setDialogList(outcome.list);
-        setDialog(true);
-        break;
-      case 'signedIn':
-        navigation.replace('DrawerNavigator');
-        break;
-      case 'failed':
-        console.error('Error al iniciar sesión:', outcome.description);
-        showAlert('', FAILURE_MESSAGE);
-        break;
-      case 'missingFields':
-      case 'other':
-      case 'closed':
-        break;
-    }
-  };
-
-  const closeDialog = () => {
-    setDialog(false);
-    setDialogContent('');
-    setDialogList('');
-  };
+  const handleLogin = () => void login.handleLogin();
 
   return (
     <KeyboardAvoidingView
@@ -103,10 +44,15 @@ export function Login() {
         <Text style={[styles.sectionTitle, local.title]} accessibilityRole="header">
           Ingresar a mi cuenta
         </Text>
+        {login.storeUnreadable ? (
+          <Text style={local.notice} accessibilityRole="alert">
+            {STORE_UNREADABLE}
+          </Text>
+        ) : null}
         <TextInput
           style={styles.input}
-          value={email}
-          onChangeText={setEmail}
+          value={login.email}
+          onChangeText={login.handleEmailChange}
           placeholder="Correo electrónico"
           placeholderTextColor="#222"
           accessibilityLabel="Correo electrónico"
@@ -120,8 +66,8 @@ export function Login() {
         />
         <TextInput
           style={styles.input}
-          value={password}
-          onChangeText={setPassword}
+          value={login.password}
+          onChangeText={login.setPassword}
           placeholder="Contraseña"
           placeholderTextColor="#222"
           accessibilityLabel="Contraseña"
@@ -131,11 +77,11 @@ export function Login() {
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
-          onSubmitEditing={() => void handleLogin()}
+          onSubmitEditing={handleLogin}
         />
         <Pressable
           style={({ pressed }) => [styles.buttonGreen, pressed && local.pressed]}
-          onPress={() => void handleLogin()}
+          onPress={handleLogin}
           accessibilityRole="button"
           accessibilityLabel="Iniciar Sesion"
         >
@@ -144,13 +90,13 @@ export function Login() {
           </Text>
         </Pressable>
       </Pressable>
-      <LoadingIndicator visible={loading} />
+      <LoadingIndicator visible={login.loading} />
       <DialogModal
-        visible={dialog}
+        visible={login.dialog}
         title="Error al iniciar sesión."
-        content={dialogContent}
-        list={dialogList}
-        onClose={closeDialog}
+        content={login.dialogContent}
+        list={login.dialogList}
+        onClose={login.closeDialog}
       />
     </KeyboardAvoidingView>
   );
@@ -167,6 +113,7 @@ const local = StyleSheet.create({
   },
   logo: { width: 220, height: 78, marginBottom: 8 },
   title: { marginBottom: 8 },
+  notice: { width: '80%', color: colors.danger, fontSize: 15, textAlign: 'center' },
   buttonText: { fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.85 },
 });
