@@ -117,7 +117,8 @@ test('a point of a type without a picture is still a marker a finger can hit', a
   const box = (await plain.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(48);
   expect(box.height).toBeGreaterThanOrEqual(48);
-  // A round dot, not a pin: its middle is the place.
-  await expectStandsOnItsPoint(plain, middleOf);
+  // A plain grey pin, standing on its tip like the pictures.
+  await expect(plain.locator('img')).toHaveCount(0);
+  await expectStandsOnItsPoint(plain, bottomCentreOf);
   await page.screenshot({ path: test.info().outputPath('order-map-plain-point.png') });
 });

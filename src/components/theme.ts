@@ -4,6 +4,8 @@ export const colors = {
   primary: '#4fae5a',
   background: '#f9f9f9',
   secondary: '#373248',
+  // Quiet text, such as an empty list's note; still 4.5:1 on the page background.
+  muted: '#6b6b6b',
 } as const;
 
 const softShadow = {

@@ -1,4 +1,3 @@
-import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type LatLng, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { LocationNotice } from '../../components/map/LocationNotice';
+import { PlainPin } from '../../components/map/PlainPin';
 import { INITIAL_REGION, MapFitScheduler } from '../../components/map/mapFit';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
@@ -148,19 +148,14 @@ export function MyMap() {
               onCalloutPress={orderId === null ? undefined : () => openOrder(orderId)}
               callout={<PointCallout marker={marker} onOpen={openOrder} />}
             >
-              {/* The picture stands on the point inside a frame a finger can hit. */}
-              <View style={s.touchFrame}>
-                {image ? (
+              {image ? (
+                // The picture stands on the point inside a frame a finger can hit.
+                <View style={s.touchFrame}>
                   <PointMarkerImage source={image} size={POINT_SIZE} testID="map-point-image" />
-                ) : (
-                  <FontAwesome5
-                    name="map-marker"
-                    size={28}
-                    color="#8a8a8a"
-                    testID="map-point-plain"
-                  />
-                )}
-              </View>
+                </View>
+              ) : (
+                <PlainPin testID="map-point-plain" />
+              )}
             </AppMarker>
           );
         })}

@@ -17,6 +17,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { INITIAL_REGION, MapFitScheduler } from '../../components/map/mapFit';
+import { PlainPin } from '../../components/map/PlainPin';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { CENTRE_ANCHOR } from '../../components/map/types';
@@ -178,8 +179,6 @@ export function OrderDeliveryDetails() {
               <AppMarker
                 key={`${point.id}-${index}`}
                 coordinate={coordinate}
-                // A pin stands on its tip; the plain dot has its middle on the point.
-                anchor={image ? undefined : CENTRE_ANCHOR}
                 accessibilityLabel={point.neighborhood ?? undefined}
                 calloutWidth={150}
                 callout={
@@ -192,10 +191,7 @@ export function OrderDeliveryDetails() {
                 {image ? (
                   <PointMarkerImage source={image} size={48} testID="point-marker-image" />
                 ) : (
-                  // The dot stands in a frame a finger can hit, like a picture would.
-                  <View style={s.noImageFrame}>
-                    <View style={s.noImage} />
-                  </View>
+                  <PlainPin testID="point-marker-plain" />
                 )}
               </AppMarker>
             );
@@ -350,8 +346,6 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   callout: { width: 150, padding: 4 },
-  noImageFrame: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  noImage: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.primary },
   sheet: {
     elevation: 20,
     shadowColor: '#000',
