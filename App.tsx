@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from './src/core/auth';
+import { redact } from './src/core/redact';
 import { settings, settingsProblem } from './src/core/settings';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { AlertHost } from './src/platform/AlertHost';
@@ -14,8 +15,7 @@ import { initPush, requestNotificationPermission } from './src/services/push';
 
 // Not awaited: whatever befalls them neither holds up nor stops the start-up.
 function startServices(): void {
-  const report = (what: string) => (error: unknown) =>
-    console.error(what, error instanceof Error ? error.message : error);
+  const report = (what: string) => (error: unknown) => console.error(what, redact(error));
   try {
     initPush(settings.pushAppId);
   } catch (error) {

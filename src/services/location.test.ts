@@ -87,7 +87,7 @@ describe('the task handler', () => {
       handOver([position(14.0723, -87.1921), position(15, -87), position(16, -88)]),
     );
     expect(sent).toEqual([{ location: '14.0723,-87.1921' }]);
-    expect(lines.log).toEqual(['Ubicación enviada correctamente: [object Object]']);
+    expect(lines.log).toEqual(['Ubicación enviada correctamente: {"status":"success"}']);
     expect(store.data.get('locationSent')).toBe('true');
     const sentAt = Date.parse(store.data.get('locationSentAt') ?? '');
     expect(Math.abs(Date.now() - sentAt)).toBeLessThan(60_000);
@@ -158,7 +158,7 @@ describe('the task handler', () => {
   it('logs a "locationSent" that cannot be written, after the success line', async () => {
     store.failWritesOn('locationSent');
     await handleLocationHandOver(handOver([position(14.5, -87.2)]));
-    expect(lines.log).toEqual(['Ubicación enviada correctamente: [object Object]']);
+    expect(lines.log).toEqual(['Ubicación enviada correctamente: {"status":"success"}']);
     expect(lines.error).toEqual(['Error al enviar la ubicación: store full']);
   });
 });

@@ -85,7 +85,7 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
       DeviceStore.setItem('locationSentAt', new Date().toISOString()),
     ]);
   } catch (error) {
-    console.error('Error al enviar la ubicación:', errorMessage(error));
+    console.error('Error al enviar la ubicación:', redact(error));
   }
 }
 

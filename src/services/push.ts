@@ -1,6 +1,7 @@
 import { registerPlayerId } from '../api/backend';
 import { DeviceStore } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
+import { redact } from '../core/redact';
 import {
   getSubscriptionId,
   initialise,
@@ -75,6 +76,6 @@ export async function sendPlayerIdToServer(playerId: string): Promise<void> {
     // The day the answer came, which may be a day after the check began.
     await DeviceStore.setItem('playerIdSentDate', todayUtcDate());
   } catch (error) {
-    console.error('Error sending player ID to server:', errorMessage(error));
+    console.error('Error sending player ID to server:', redact(error));
   }
 }

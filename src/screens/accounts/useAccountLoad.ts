@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
 
 import type { ApiResult } from '../../core/ApiClient';
-import { errorMessage } from '../../core/errorMessage';
+import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import {
   accountLoadReducer,
@@ -61,7 +61,7 @@ export function useAccountLoad<T>(read: (answer: unknown) => T | null): AccountL
         dispatch({ type: 'succeeded', request, data });
       } catch (error) {
         // A request never throws; this is a guard against a fault in reading the answer.
-        console.error(errorMessage(error));
+        console.error(redact(error));
         if (isOpen()) dispatch({ type: 'failed', request, reason: 'failed' });
       } finally {
         if (isOpen()) dispatch({ type: 'ended' });

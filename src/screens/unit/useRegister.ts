@@ -8,6 +8,7 @@ import {
   type WireRecord,
 } from '../../api/backend';
 import { clearDraft, readDraft, saveDraft } from '../../core/drafts';
+import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { showAlert } from '../../platform/alerts';
 import {
@@ -200,7 +201,7 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
         console.error(`301: ${result.description}`);
         return;
       }
-      console.log(result.data);
+      console.log(redact(result.data));
       if (isRecord(result.data) && result.data.response === 'success') {
         showSaved();
         return;
