@@ -6,6 +6,8 @@ export const colors = {
   secondary: '#373248',
   // Quiet text, such as an empty list's note; still 4.5:1 on the page background.
   muted: '#6b6b6b',
+  // The design's red a shade darker, so white text on it reads at 4.5:1.
+  danger: '#E01E00',
 } as const;
 
 const softShadow = {
