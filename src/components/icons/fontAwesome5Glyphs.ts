@@ -13,7 +13,6 @@ export const fontAwesome5Glyphs = {
   history: { code: 61914, styles: ['solid'] },
   'location-arrow': { code: 61732, styles: ['solid'] },
   'map-marked-alt': { code: 62880, styles: ['solid'] },
-  'map-marker': { code: 61505, styles: ['solid'] },
   'map-marker-alt': { code: 62405, styles: ['solid'] },
   'map-pin': { code: 62070, styles: ['solid'] },
   'map-signs': { code: 62071, styles: ['solid'] },
