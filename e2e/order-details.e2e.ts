@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  backendUrl,
   clearRequestLog,
+  demoDriverToken,
   header,
   injectFault,
   loadScenario,
@@ -12,7 +14,15 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
-import { button, raiseSheet, row, sheetAtRest, tapAndSettle } from './support/orderSheet';
+import {
+  button,
+  raiseSheet,
+  row,
+  sheetAtRest,
+  tapAndSettle,
+  touchSwipe,
+  within,
+} from './support/orderSheet';
 
 // The seed's first assigned order: three created points, the first with a
 // phone written with a blank and a dash, and coordinates with a blank.
@@ -326,3 +336,321 @@ test.describe('with the position refused', () => {
     await expect(page.getByLabel('Mi ubicación').first()).toBeAttached();
   });
 });
+
+/** A change made behind the app's back, as another phone of the driver would make it. */
+async function sendAsDriver(path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${backendUrl()}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await demoDriverToken()}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const LONG_POINTS = 30;
+const LAST_POINT = 9000 + LONG_POINTS - 1;
+
+/** The seed's first order on the way with enough points to fill the raised sheet three times. */
+function longOrder(lastStatus: number) {
+  return {
+    id: ORDER.id,
+    code: ORDER.code,
+    scheduled: null,
+    destiny: 'Colonia Palmira',
+    statusLabel: 'En camino',
+    status: 3,
+    total: '150.50',
+    collected: '1200.75',
+    get_client_info: { name: 'Farmacia Kielsa' },
+    get_items: Array.from({ length: LONG_POINTS }, (_unused, i) => ({
+      id: 9000 + i,
+      status: i === LONG_POINTS - 1 ? lastStatus : 2,
+      neighborhood: `Barrio ${i + 1}`,
+      address: `Casa ${i + 1}`,
+      name: `Contacto ${i + 1}`,
+      gps_maps: '14.0940, -87.1920',
+      phone: '+504 9876-5432',
+      todo: `Entregar paquete ${i + 1}`,
+      to_do_type: i % 4,
+    })),
+  };
+}
+
+test.describe('a long order on a touch screen', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'], hasTouch: true });
+
+  const sheetBox = (page: Page) => page.getByTestId('order-sheet').boundingBox();
+
+  for (const way of ['the mouse wheel', 'a touch swipe'] as const) {
+    test(`the raised sheet scrolls to its last row by ${way}, which ends 32 above the bottom edge`, async ({
+      page,
+    }) => {
+      await loadScenario('one-order');
+      await injectFault({
+        path: `/api/drivers/get/order/${ORDER.id}`,
+        method: 'GET',
+        body: longOrder(2),
+        count: 5,
+      });
+      await openOrder(page, ORDER.code);
+      await raiseSheet(page);
+      const last = row(page, LAST_POINT);
+      const viewport = page.viewportSize()!;
+      expect(within(await last.boundingBox(), await sheetBox(page))).toBe(false);
+
+      for (
+        let turn = 0;
+        turn < 40 && !within(await last.boundingBox(), await sheetBox(page));
+        turn++
+      ) {
+        if (way === 'the mouse wheel') {
+          await page.mouse.move(viewport.width / 2, viewport.height - 200);
+          await page.mouse.wheel(0, 800);
+        } else {
+          await touchSwipe(page, viewport.width / 2, viewport.height - 60, viewport.height - 460);
+        }
+        await page.waitForTimeout(150);
+      }
+      // Settled at the end: the last row wholly in the sheet, 32 free below it.
+      await expect
+        .poll(async () => within(await last.boundingBox(), await sheetBox(page)))
+        .toBe(true);
+      await expect
+        .poll(async () => {
+          const box = (await last.boundingBox())!;
+          return Math.round(viewport.height - (box.y + box.height));
+        })
+        .toBe(32);
+      await expect(last).toBeInViewport({ ratio: 1 });
+    });
+  }
+
+  test('"Completar Orden" comes into view when the last point is completed at the bottom', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    const orderPath = `/api/drivers/get/order/${ORDER.id}`;
+    await injectFault({ path: orderPath, method: 'GET', body: longOrder(1), count: 5 });
+    await injectFault({ path: POINT_PATH, method: 'POST', body: longOrder(2) });
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    const complete = button(row(page, LAST_POINT), 'Completar');
+    await complete.scrollIntoViewIfNeeded();
+    await expect(complete).toBeInViewport({ ratio: 1 });
+    await expect(button(page, 'Completar Orden')).toHaveCount(0);
+
+    await complete.click();
+    const completeOrder = button(page, 'Completar Orden');
+    await expect(completeOrder).toBeVisible();
+    await expect
+      .poll(async () => within(await completeOrder.boundingBox(), await sheetBox(page)))
+      .toBe(true);
+    await expect(completeOrder).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath('complete-order-shown.png') });
+  });
+});
+
+test.describe('a late or refused answer', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+  // The backend takes the action at 35 s, past the app's 30 s limit; the order read again then
+  // reaches it after that (here held 6 s), so it shows the change made.
+  const LATE = 35_000;
+  const LATE_ACTIONS: {
+    name: string;
+    path: string;
+    before: (page: Page) => Promise<void>;
+    tap: (page: Page) => Locator;
+    made: (page: Page) => Locator;
+  }[] = [
+    {
+      name: '"Aceptar orden"',
+      path: `/api/drivers/order/${ORDER.id}/accept`,
+      before: async () => {},
+      tap: (page) => button(page, 'Aceptar orden'),
+      made: (page) => page.getByText('Estado: Aceptada', { exact: true }),
+    },
+    {
+      name: '"Iniciar"',
+      path: POINT_PATH,
+      before: (page) => tapAndSettle(page, button(page, 'Aceptar orden')),
+      tap: (page) => button(row(page, ORDER.points[0]), 'Iniciar'),
+      made: (page) => button(row(page, ORDER.points[0]), 'Completar'),
+    },
+    {
+      name: '"Completar"',
+      path: POINT_PATH,
+      before: async (page) => {
+        await tapAndSettle(page, button(page, 'Aceptar orden'));
+        await tapAndSettle(page, button(row(page, ORDER.points[0]), 'Iniciar'));
+      },
+      tap: (page) => button(row(page, ORDER.points[0]), 'Completar'),
+      made: (page) => button(row(page, ORDER.points[1]), 'Iniciar'),
+    },
+    {
+      name: '"Completar Orden"',
+      path: `/api/drivers/order/${ORDER.id}/complete`,
+      before: async (page) => {
+        await tapAndSettle(page, button(page, 'Aceptar orden'));
+        for (const pointId of ORDER.points) {
+          await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+          await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+        }
+      },
+      tap: (page) => button(page, 'Completar Orden'),
+      made: (page) => page.getByText('Estado: Entregada', { exact: true }),
+    },
+  ];
+
+  for (const action of LATE_ACTIONS) {
+    test(`${action.name} answered at 35 s: the order read again shows it made, with no alert`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await loadScenario('one-order');
+      await openOrder(page, ORDER.code);
+      await raiseSheet(page);
+      await action.before(page);
+      await injectFault({ path: action.path, method: 'POST', delayMs: LATE });
+      await injectFault({
+        path: `/api/drivers/get/order/${ORDER.id}`,
+        method: 'GET',
+        delayMs: 6_000,
+      });
+      await clearRequestLog();
+
+      await tapAndSettleLate(page, action.tap(page));
+      await expect(action.made(page)).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+      await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+      const sent = (await screenRequests()).map(([method, path]) => `${method} ${path}`);
+      expect(sent).toEqual([`POST ${action.path}`, `GET /api/drivers/get/order/${ORDER.id}`]);
+    });
+  }
+
+  test('an accept whose connection drops after the backend took it: the order read again shows it accepted', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    // The browser sends a request again once when a reused connection drops: both drop.
+    await injectFault({
+      path: `/api/drivers/order/${ORDER.id}/accept`,
+      method: 'POST',
+      drop: true,
+      count: 2,
+    });
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
+    await expect(button(page, 'Aceptar orden')).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+
+  test('an accept answered at 35 s and read again before: not confirmed, the driver stays; tried again, the refusal shows it made', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await injectFault({
+      path: `/api/drivers/order/${ORDER.id}/accept`,
+      method: 'POST',
+      delayMs: LATE,
+    });
+    await tapAndSettleLate(page, button(page, 'Aceptar orden'));
+
+    await expect(alertBox(page)).toContainText(
+      'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
+    );
+    await button(alertBox(page), 'OK').click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+    await expect(page.getByText('Estado: Asignada', { exact: true })).toBeVisible();
+
+    // Past 35 s the backend holds it: a second accept is refused, and the order read again.
+    await page.waitForTimeout(6_000);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    await expect(alertBox(page)).toContainText('Solo se puede aceptar una orden asignada.');
+    await button(alertBox(page), 'OK').click();
+    await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
+    await expect(button(page, 'Aceptar orden')).toHaveCount(0);
+  });
+
+  test('"Completar" refused after a stop elsewhere: the rows are read again and the reason shows', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    const first = row(page, ORDER.points[0]);
+    await tapAndSettle(page, button(first, 'Iniciar'));
+    // Stopped from the started points on another phone.
+    await sendAsDriver(POINT_PATH, { pointId: ORDER.points[0], status: 0 });
+
+    await tapAndSettle(page, button(first, 'Completar'));
+    await expect(alertBox(page)).toContainText('Solo se puede completar un punto iniciado.');
+    await button(alertBox(page), 'OK').click();
+    await expect(first.getByText('Creado', { exact: true })).toBeVisible();
+    await expect(button(first, 'Iniciar')).toBeVisible();
+    await expect(button(first, 'Completar')).toHaveCount(0);
+  });
+
+  test('"Completar Orden" refused with its reason: the reason shows over the order read again', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await tapAndSettle(page, button(page, 'Aceptar orden'));
+    for (const pointId of ORDER.points) {
+      await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+      await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+    }
+    await sendAsDriver(`/api/drivers/order/${ORDER.id}/complete`, {});
+
+    await tapAndSettle(page, button(page, 'Completar Orden'));
+    await expect(alertBox(page)).toContainText('La orden ya fue entregada.');
+    await button(alertBox(page), 'OK').click();
+    await expect(page.getByText('Estado: Entregada', { exact: true })).toBeVisible();
+    await expect(button(page, 'Completar Orden')).toHaveCount(0);
+    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+  });
+
+  test('the back action during a pending accept leaves at once; taps work; the late answer shows nothing', async ({
+    page,
+  }) => {
+    await loadScenario('one-order');
+    await openOrder(page, ORDER.code);
+    await raiseSheet(page);
+    await injectFault({
+      path: `/api/drivers/order/${ORDER.id}/accept`,
+      method: 'POST',
+      delayMs: 4_000,
+    });
+    await button(page, 'Aceptar orden').click();
+    await expect(page.getByText('Cargando...')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Before the answer, the list takes taps: the order opens again.
+    await page.getByText(`Orden: ${ORDER.code}`, { exact: true }).click();
+    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
+    await page.waitForTimeout(4_500);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+});
+
+/** Taps and waits past the time limit for the overlay to go. */
+async function tapAndSettleLate(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  await expect(page.getByText('Cargando...')).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0, { timeout: 60_000 });
+}

@@ -42,3 +42,28 @@ export async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await target.click();
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 }
+
+/** A one-finger swipe from `fromY` to `toY` at `x`, as a phone's touch screen sends it. */
+export async function touchSwipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    const y = fromY + ((toY - fromY) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Whether `inner` lies wholly inside `outer` (to the half pixel). */
+export function within(
+  inner: { y: number; height: number } | null,
+  outer: { y: number; height: number } | null,
+): boolean {
+  if (!inner || !outer) return false;
+  return inner.y >= outer.y - 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+}
