@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { clearRequestLog, injectFault, requestLog, resetBackend } from './support/backend';
-import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
+import { button, raiseSheet, row, tapAndSettle, touchSwipe, within } from './support/orderSheet';
 import { openScreen } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -103,5 +103,107 @@ test.describe('from the order details', () => {
     await button(alertBox(page), 'Puntos Abiertos').click();
     await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
     await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
+  });
+});
+
+test.describe('a long list on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  const LONG = 30;
+  // Started points of several orders, as a backend that lets them pile up would list them.
+  const longList = Array.from({ length: LONG }, (_unused, i) => ({
+    order_code: `A-${2000 + i}`,
+    item_neighborhood: `Colonia ${i + 1}`,
+    item_address: `Casa ${i + 1}`,
+    item_status: 1,
+    item_to_do_type: i % 4,
+    todo: `Entregar paquete ${i + 1}`,
+    item_id: 8000 + i,
+  }));
+
+  for (const way of ['the mouse wheel', 'a touch swipe'] as const) {
+    test(`scrolls to its last entry by ${way}`, async ({ page }) => {
+      await injectFault({ path: LIST_PATH, method: 'GET', body: longList, count: 5 });
+      await openScreen(page, 'MyPoints');
+      const last = block(page, 8000 + LONG - 1);
+      await expect(block(page, 8000)).toBeVisible();
+      const viewport = page.viewportSize()!;
+      const screenBox = { y: 0, height: viewport.height };
+      expect(within(await last.boundingBox(), screenBox)).toBe(false);
+
+      for (let turn = 0; turn < 40 && !within(await last.boundingBox(), screenBox); turn++) {
+        if (way === 'the mouse wheel') {
+          await page.mouse.move(viewport.width / 2, viewport.height / 2);
+          await page.mouse.wheel(0, 800);
+        } else {
+          await touchSwipe(page, viewport.width / 2, viewport.height - 100, viewport.height - 500);
+        }
+        await page.waitForTimeout(150);
+      }
+      await expect(last).toBeInViewport({ ratio: 1 });
+      await expect(button(last, 'Detener')).toBeInViewport({ ratio: 1 });
+      if (way === 'a touch swipe') {
+        await page.screenshot({ path: test.info().outputPath('started-points-end.png') });
+      }
+    });
+  }
+});
+
+test.describe('a stop that gets no answer', () => {
+  test('answered at 35 s: the list read again after it shows the point stopped, with no alert', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openScreen(page, 'MyPoints');
+    await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
+    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 35_000 });
+    // The list read again reaches the backend after it made the stop.
+    await injectFault({ path: LIST_PATH, method: 'GET', delayMs: 6_000 });
+    await clearRequestLog();
+
+    await button(block(page, STARTED.id), 'Detener').click();
+    await expect(page.getByText('Cargando...')).toBeVisible();
+    await expect(page.getByText('Cargando...')).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.getByText('No se encontraron puntos.')).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
+    expect((await screenRequests()).map(([method, path]) => `${method} ${path}`)).toEqual([
+      `POST ${STOP_PATH}`,
+      `GET ${LIST_PATH}`,
+    ]);
+  });
+
+  test('read again before the backend made it: not confirmed, the driver stays on the list', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openScreen(page, 'MyPoints');
+    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 35_000 });
+    await button(block(page, STARTED.id), 'Detener').click();
+    await expect(alertBox(page)).toContainText(
+      'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
+      { timeout: 45_000 },
+    );
+    await button(alertBox(page), 'OK').click();
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
+    await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
+  });
+
+  test('the back action during a stop leaves at once and the late answer shows nothing', async ({
+    page,
+  }) => {
+    await openScreen(page, 'MyPoints');
+    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 4_000 });
+    await button(block(page, STARTED.id), 'Detener').click();
+    await expect(page.getByText('Cargando...')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(block(page, STARTED.id)).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Before the answer, Home takes taps.
+    await page.getByRole('button', { name: 'Abrir opciones' }).click();
+    await expect(page.getByRole('button', { name: 'Puntos iniciados' })).toBeVisible();
+    await page.waitForTimeout(4_500);
+    await expect(alertBox(page)).toHaveCount(0);
   });
 });
