@@ -13,7 +13,7 @@ import {
 
 import { formatDeliveryTime, formatDestinyText, toDecimal } from '../format';
 import { amountText, writtenAmountText } from './money';
-import { colors, styles } from './theme';
+import { colors, styles, spacing, fontSizes } from './theme';
 
 const STORE_DEFAULT: ImageSourcePropType = require('../assets/images/store-default.png');
 
@@ -50,7 +50,7 @@ function isPresentText(value: unknown): value is string {
 }
 
 function BodyGlyph({ name }: { name: Glyph }) {
-  return <FontAwesome5 name={name} size={14} color="#777" />;
+  return <FontAwesome5 name={name} size={14} color={colors.icon} />;
 }
 
 function FooterItem({ glyph, text }: { glyph?: Glyph; text: string }) {
@@ -198,14 +198,14 @@ function OrderCard({
 export const Card = memo(OrderCard);
 
 const local = StyleSheet.create({
-  card: { marginTop: 12 },
+  card: { marginTop: spacing.md },
   pressed: { opacity: 0.6 },
   layered: { position: 'absolute', top: 0, left: 0 },
-  headerInfo: { flex: 1, marginLeft: 12, gap: 2 },
+  headerInfo: { flex: 1, marginLeft: spacing.md, gap: spacing.xxs },
   shrink: { flexShrink: 1 },
-  body: { paddingHorizontal: 12, paddingVertical: 10, gap: 6 },
-  bodyText: { flexShrink: 1, fontSize: 14, color: '#333' },
+  body: { paddingHorizontal: spacing.md, paddingVertical: 10, gap: 6 },
+  bodyText: { flexShrink: 1, fontSize: fontSizes.body, color: colors.textSecondary },
   bold: { fontWeight: 'bold' },
-  footerItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  footerItem: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   footerText: { flexShrink: 1 },
 });

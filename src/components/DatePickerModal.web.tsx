@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromDateInputValue, toDateInputValue } from './dateInput';
 import type { DatePickerProps } from './datePickerTypes';
-import { colors, styles as shared } from './theme';
+import { colors, styles as shared, fontSizes, spacing } from './theme';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -75,36 +75,41 @@ function PickerBox({ value, maximumDate, onConfirm, onCancel }: Omit<DatePickerP
 }
 
 const INPUT_STYLE = {
-  fontSize: 18,
+  fontSize: fontSizes.heading,
   padding: 10,
-  border: '1px solid #d6d6d6',
+  border: `1px solid ${colors.border}`,
   borderRadius: 8,
-  color: '#222',
+  color: colors.text,
   fontFamily: 'inherit',
 };
 
 const s = StyleSheet.create({
-  overlay: { padding: 24 },
+  overlay: { padding: spacing.xl },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 340,
-    gap: 12,
+    gap: spacing.md,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#222' },
-  hint: { fontSize: 13, color: '#c62828' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
+  title: { fontSize: fontSizes.heading, fontWeight: '600', color: colors.text },
+  hint: { fontSize: fontSizes.small, color: colors.error },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   buttonText: {
-    fontSize: 15,
+    fontSize: fontSizes.bodyLarge,
     fontWeight: '600',
     color: colors.primary,
     textTransform: 'uppercase',
   },
-  cancel: { color: '#555' },
+  cancel: { color: colors.textHint },
   disabled: { opacity: 0.4 },
 });

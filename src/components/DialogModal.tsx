@@ -17,7 +17,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { colors, styles as shared } from './theme';
+import { colors, styles as shared, spacing, fontSizes } from './theme';
 
 // Room kept free above and below the box, so it never touches the screen's edges.
 const SCREEN_MARGIN = 32;
@@ -110,7 +110,7 @@ export function DialogModal({
               <View style={s.block} testID="dialog-list">
                 {list.map((entry, index) => (
                   <View key={index} style={s.row} testID="dialog-list-row">
-                    <FontAwesome name="angle-right" size={18} color="black" />
+                    <FontAwesome name="angle-right" size={18} color={colors.textStrong} />
                     <Text style={s.text}> {entryText(entry)}</Text>
                   </View>
                 ))}
@@ -135,34 +135,34 @@ export function DialogModal({
 }
 
 const s = StyleSheet.create({
-  overlay: { padding: 16 },
+  overlay: { padding: spacing.lg },
   box: {
     width: 340,
     maxWidth: '100%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     overflow: 'hidden',
   },
   titleBlock: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: '#f0f0f0',
+    borderBottomColor: colors.divider,
   },
-  title: { fontWeight: 'bold', fontSize: 14, color: '#000' },
+  title: { fontWeight: 'bold', fontSize: fontSizes.body, color: colors.textStrong },
   // Shrinks below its content when the box meets its height limit; never grows past it.
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingBottom: 12 },
-  block: { paddingHorizontal: 16, paddingTop: 12 },
-  text: { fontSize: 14, color: '#222', flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  bodyContent: { paddingBottom: spacing.md },
+  block: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  text: { fontSize: fontSizes.body, color: colors.text, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   footer: {
     alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
     borderTopWidth: 1,
-    borderTopColor: '#f0f0f0',
+    borderTopColor: colors.divider,
   },
-  closeButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  closeText: { fontSize: 14, fontWeight: '600', color: colors.primary },
+  closeButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  closeText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primary },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from './icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, fontSizes } from './theme';
 
 export type FloatingAction = {
   text: string;
@@ -45,7 +45,7 @@ export function FloatingActionButton({ actions, onPressItem, color = colors.prim
                 pressed && styles.pressed,
               ]}
             >
-              <FontAwesome5 name={action.icon} size={14} color="#fff" />
+              <FontAwesome5 name={action.icon} size={14} color={colors.onColor} />
               <Text style={styles.itemText}>{action.text}</Text>
             </Pressable>
           ))}
@@ -62,14 +62,14 @@ export function FloatingActionButton({ actions, onPressItem, color = colors.prim
           pressed && styles.pressed,
         ]}
       >
-        <FontAwesome5 name={open ? 'times' : 'plus'} size={22} color="#fff" />
+        <FontAwesome5 name={open ? 'times' : 'plus'} size={22} color={colors.onColor} />
       </Pressable>
     </View>
   );
 }
 
 const shadow = {
-  shadowColor: '#000',
+  shadowColor: colors.shadow,
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.25,
   shadowRadius: 4,
@@ -78,17 +78,17 @@ const shadow = {
 
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', right: 24, bottom: 24, alignItems: 'flex-end' },
-  menu: { alignItems: 'flex-end', marginBottom: 12, gap: 10 },
+  menu: { alignItems: 'flex-end', marginBottom: spacing.md, gap: 10 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 14,
     borderRadius: 20,
     ...shadow,
   },
-  itemText: { color: '#fff', fontSize: 14, fontWeight: '500' },
+  itemText: { color: colors.onColor, fontSize: fontSizes.body, fontWeight: '500' },
   button: {
     width: 56,
     height: 56,

@@ -7,7 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { styles as shared } from './theme';
+import { styles as shared, colors, spacing, fontSizes } from './theme';
 
 const FADE = { duration: 300, easing: Easing.inOut(Easing.ease) };
 
@@ -52,7 +52,7 @@ export function LoadingIndicator({
     <Modal transparent visible={visible && !left} animationType="none" onRequestClose={handleBack}>
       <Animated.View style={[shared.modalOverlay, fadeStyle]} testID="loading-overlay">
         <View style={s.box} accessibilityRole="progressbar" accessibilityLabel="Cargando...">
-          <ActivityIndicator size="large" color="green" />
+          <ActivityIndicator size="large" color={colors.spinner} />
           <Text style={s.text}>Cargando...</Text>
         </View>
       </Animated.View>
@@ -62,12 +62,12 @@ export function LoadingIndicator({
 
 const s = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingVertical: 24,
-    paddingHorizontal: 32,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
-  text: { fontSize: 16, color: '#222' },
+  text: { fontSize: fontSizes.large, color: colors.text },
 });

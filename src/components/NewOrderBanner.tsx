@@ -1,7 +1,7 @@
 import FontAwesome5 from './icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, fontSizes } from './theme';
 
 /** A band over the order list announcing what a reload brought; nothing while `text` is null. */
 export function NewOrderBanner({ text }: { text: string | null }) {
@@ -23,10 +23,15 @@ const s = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.secondary,
   },
-  text: { flexShrink: 1, fontSize: 15, fontWeight: '600', color: colors.background },
+  text: {
+    flexShrink: 1,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '600',
+    color: colors.background,
+  },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from './icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing, fontSizes } from './theme';
 import { WideButton } from './WideButton';
 
 type Props = {
@@ -35,7 +35,7 @@ export function RetryPanel({
   const signIn = unauthorized && onSignIn !== undefined;
   return (
     <View style={[s.failed, { paddingTop: top + 24 }]}>
-      <FontAwesome5 name="exclamation-circle" size={40} color="#999" />
+      <FontAwesome5 name="exclamation-circle" size={40} color={colors.iconFaint} />
       <Text style={s.failedText}>{unauthorized ? unauthorizedMessage : message}</Text>
       {signIn || onRetry ? (
         <WideButton
@@ -64,18 +64,18 @@ const s = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     backgroundColor: colors.background,
-    paddingHorizontal: 32,
-    gap: 16,
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.lg,
   },
-  failedText: { fontSize: 16, color: '#333', textAlign: 'center' },
+  failedText: { fontSize: fontSizes.large, color: colors.textSecondary, textAlign: 'center' },
   // Narrower than the sheet's buttons: it stands alone in the middle of the screen.
-  failedButton: { marginTop: 8, width: '80%' },
+  failedButton: { marginTop: spacing.sm, width: '80%' },
   backButton: {
-    paddingVertical: 12,
-    paddingHorizontal: 24,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
     minHeight: 48,
     justifyContent: 'center',
   },
-  backText: { color: colors.secondary, fontSize: 16, fontWeight: '600' },
+  backText: { color: colors.secondary, fontSize: fontSizes.large, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

@@ -7,7 +7,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { colors } from './theme';
+import { colors, spacing, fontSizes } from './theme';
 
 /** A tab as the bar draws it: its title and its glyph in the colour the bar gives. */
 export type ScrollingTab = {
@@ -19,8 +19,6 @@ export type ScrollingTab = {
 export type TabRoute = { key: string; title: string };
 
 const GLYPH_SIZE = 12;
-// The darkest step from plain grey that reads at 4.5:1 on the white bar.
-const INACTIVE_GREY = '#707070';
 
 /** The routes and per-tab label options a TabView needs for these tabs. */
 export function scrollingTabs(tabs: readonly ScrollingTab[]): {
@@ -65,7 +63,7 @@ type Props = SceneRendererProps & {
 
 /**
  * The white tab bar that scrolls sideways, each tab as wide as its label; the selected
- * tab in the primary green with a green line under it, the others grey (#707070, readable).
+ * tab in the primary green with a green line under it, the others in the readable grey.
  */
 export function ScrollingTabBar(props: Props) {
   return (
@@ -76,19 +74,19 @@ export function ScrollingTabBar(props: Props) {
       tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
       activeColor={colors.primary}
-      inactiveColor={INACTIVE_GREY}
-      pressColor="rgba(79, 174, 90, 0.12)"
+      inactiveColor={colors.tabInactive}
+      pressColor={colors.primaryRipple}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#fff' },
-  tab: { width: 'auto', paddingHorizontal: 12 },
+  tabBar: { backgroundColor: colors.surface },
+  tab: { width: 'auto', paddingHorizontal: spacing.md },
   indicator: { backgroundColor: colors.primary, height: 3 },
   tabLabel: { flexDirection: 'row', alignItems: 'center' },
-  tabTitleBox: { marginLeft: 4 },
-  tabTitle: { fontSize: 12 },
+  tabTitleBox: { marginLeft: spacing.xs },
+  tabTitle: { fontSize: fontSizes.caption },
   tabTitleSizer: { fontWeight: 'bold', opacity: 0 },
   tabTitleShown: { position: 'absolute', left: 0, top: 0 },
   bold: { fontWeight: 'bold' },

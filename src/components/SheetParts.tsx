@@ -8,6 +8,8 @@ import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react
 import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { colors } from './theme';
+
 const ACTIONS = [
   { name: 'increment', label: 'Abrir más' },
   { name: 'decrement', label: 'Cerrar un poco' },
@@ -74,7 +76,7 @@ const local = StyleSheet.create({
     width: 32,
     height: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: colors.handle,
   },
-  background: { backgroundColor: 'white', borderRadius: 15 },
+  background: { backgroundColor: colors.surface, borderRadius: 15 },
 });

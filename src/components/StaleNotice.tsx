@@ -1,6 +1,8 @@
 import FontAwesome5 from './icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing, fontSizes } from './theme';
+
 export const STALE_NOTICE = 'No se pudo actualizar.';
 
 /**
@@ -11,24 +13,22 @@ export function StaleNotice({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
     <View style={s.band} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <FontAwesome5 name="exclamation-triangle" size={14} color={TEXT} />
+      <FontAwesome5 name="exclamation-triangle" size={14} color={colors.staleText} />
       <Text style={s.text}>{STALE_NOTICE}</Text>
     </View>
   );
 }
 
-const TEXT = '#7a4b00';
-
 const s = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    backgroundColor: '#fff4d6',
+    backgroundColor: colors.staleSurface,
     borderBottomWidth: 1,
-    borderBottomColor: '#f3d58a',
+    borderBottomColor: colors.staleBorder,
   },
-  text: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: TEXT },
+  text: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600', color: colors.staleText },
 });

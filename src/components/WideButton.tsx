@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { styles as shared } from './theme';
+import { styles as shared, fontSizes } from './theme';
 
 type Props = {
   label: string;
@@ -52,5 +52,5 @@ export function WideButton({
 
 const s = StyleSheet.create({
   pressed: { opacity: 0.7 },
-  label: { fontWeight: '600', fontSize: 16 },
+  label: { fontWeight: '600', fontSize: fontSizes.large },
 });

@@ -2,7 +2,7 @@ import Ionicons from '../components/icons/Ionicons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, styles } from '../components/theme';
+import { colors, styles, spacing } from '../components/theme';
 
 export function DrawerIcon() {
   const navigation = useNavigation();
@@ -20,5 +20,5 @@ export function DrawerIcon() {
 }
 
 const local = StyleSheet.create({
-  button: { paddingHorizontal: 16 },
+  button: { paddingHorizontal: spacing.lg },
 });

@@ -29,10 +29,10 @@ const screenOptions: DrawerNavigationOptions = {
   headerTitleAlign: 'center',
   headerLeft: () => <DrawerIcon />,
   headerRight: () => <UserAvatar />,
-  drawerActiveBackgroundColor: '#f0f0f0',
+  drawerActiveBackgroundColor: colors.panel,
   drawerActiveTintColor: colors.primary,
-  drawerInactiveTintColor: '#000',
-  drawerLabelStyle: { color: '#000' },
+  drawerInactiveTintColor: colors.textStrong,
+  drawerLabelStyle: { color: colors.textStrong },
 };
 
 export function DrawerNavigator() {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors, spacing } from '../components/theme';
 
 /** The refresh glyph in a stack screen's header, which loads the screen's record again. */
 export function HeaderRefreshButton({ onPress }: { onPress: () => void }) {
@@ -23,7 +23,7 @@ const local = StyleSheet.create({
   button: {
     minWidth: 48,
     minHeight: 48,
-    marginRight: 4,
+    marginRight: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles } from '../components/theme';
+import { colors, styles, spacing, fontSizes } from '../components/theme';
 import { DeviceStore } from '../core/DeviceStore';
 import { replaceWithDrawer } from './replaceDrawer';
 
@@ -65,7 +65,7 @@ export function UserAvatar() {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#000', maxWidth: 110 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.xs },
+  name: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.textStrong, maxWidth: 110 },
   picture: { width: 32, height: 32, borderRadius: 16 },
 });

@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { colors, styles as shared } from '../components/theme';
+import { colors, styles as shared, spacing, fontSizes } from '../components/theme';
 import { dismissAlert, pendingAlerts, pressAlertButton, subscribeAlerts } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 
 const buttonColor: Record<NonNullable<AlertButton['style']>, string> = {
   default: colors.primary,
-  cancel: '#555',
-  destructive: '#c62828',
+  cancel: colors.textHint,
+  destructive: colors.error,
 };
 
 // Room kept free above and below the box, so it never touches the screen's edges.
@@ -85,26 +85,41 @@ export function AlertHost() {
 }
 
 const s = StyleSheet.create({
-  overlay: { padding: 24 },
+  overlay: { padding: spacing.xl },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 340,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.25,
     shadowRadius: 12,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12 },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
   // Shrinks below its content when the box meets its height limit; never grows past it.
   body: { flexGrow: 0, flexShrink: 1 },
-  message: { fontSize: 15, color: '#444', lineHeight: 21, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 14, fontWeight: '600' },
+  message: {
+    fontSize: fontSizes.bodyLarge,
+    color: colors.textTertiary,
+    lineHeight: 21,
+    marginBottom: spacing.sm,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: spacing.sm,
+  },
+  button: { paddingVertical: 10, paddingHorizontal: spacing.md },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });

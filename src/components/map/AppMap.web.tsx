@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { LEAFLET_CSS } from './leafletCss';
 import { isValidCoordinate, MAX_ZOOM, snapZoomDown, zoomForRegion } from './regionZoom';
 import {
@@ -39,17 +40,13 @@ if (typeof document !== 'undefined' && !document.getElementById('leaflet-css')) 
 const ZOOM_SNAP = 0.25;
 // A fit around a single point would otherwise zoom in to the last level.
 const FIT_MAX_ZOOM = 17;
-const BACKGROUND = '#eef0ea';
-// What the driver sees while no tile server is configured: a faint grid that pans and zooms
-// with the map, so it still reads as a map.
-const GRID = 'rgba(55, 65, 55, 0.07)';
 
 const MARKER_CLASS = 'app-map-marker';
 const STYLE_ID = 'app-map-style';
 const EXTRA_CSS = `
 .${MARKER_CLASS} { background: transparent; border: none; outline-offset: 2px; }
 .${MARKER_CLASS} > div { display: flex; }
-.leaflet-container.app-map { background: ${BACKGROUND}; }
+.leaflet-container.app-map { background: ${colors.mapGround}; }
 `;
 
 function injectStyle() {
@@ -65,10 +62,12 @@ function tileUrl(): string | null {
   return url && url.trim() ? url.trim() : null;
 }
 
+// What the driver sees while no tile server is configured: a faint grid that pans and zooms
+// with the map, so it still reads as a map.
 class GridLayer extends L.GridLayer {
   protected createTile(): HTMLElement {
     const tile = document.createElement('div');
-    tile.style.backgroundImage = `linear-gradient(${GRID} 1px, transparent 1px), linear-gradient(90deg, ${GRID} 1px, transparent 1px)`;
+    tile.style.backgroundImage = `linear-gradient(${colors.mapGrid} 1px, transparent 1px), linear-gradient(90deg, ${colors.mapGrid} 1px, transparent 1px)`;
     tile.style.backgroundSize = '64px 64px';
     return tile;
   }
@@ -231,13 +230,13 @@ export const AppMap = forwardRef<MapHandle, AppMapProps>(function AppMap(
 const containerStyle = {
   position: 'absolute',
   inset: 0,
-  backgroundColor: BACKGROUND,
+  backgroundColor: colors.mapGround,
   // Leaflet's panes carry z-indexes up to 1000; keep them from rising over the screen's sheet.
   isolation: 'isolate',
 } as const;
 
 const styles = StyleSheet.create({
-  map: { flex: 1, backgroundColor: BACKGROUND, overflow: 'hidden' },
+  map: { flex: 1, backgroundColor: colors.mapGround, overflow: 'hidden' },
 });
 
 /** What a marker without a view of its own shows, as the phone map does: a plain pin. */
@@ -246,11 +245,11 @@ function DefaultPin() {
     <svg width={28} height={40} viewBox="0 0 28 40" aria-hidden="true">
       <path
         d="M14 1C7 1 1.5 6.5 1.5 13.3 1.5 22.5 14 39 14 39S26.5 22.5 26.5 13.3C26.5 6.5 21 1 14 1Z"
-        fill="#e5483b"
-        stroke="#9e2a21"
+        fill={colors.pinFill}
+        stroke={colors.pinStroke}
         strokeWidth={1.5}
       />
-      <circle cx={14} cy={13.5} r={4.5} fill="#7d1f18" />
+      <circle cx={14} cy={13.5} r={4.5} fill={colors.pinCentre} />
     </svg>
   );
 }

@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '../theme';
 import { useKeepMarkerRedrawing } from './markerRedraw';
 
 const SIZE = 40;
@@ -64,8 +65,8 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: 2,
-    borderColor: '#ffffff',
-    backgroundColor: '#d9d9d9',
+    borderColor: colors.surface,
+    backgroundColor: colors.placeholderDark,
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },

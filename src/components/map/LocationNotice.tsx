@@ -1,6 +1,8 @@
 import FontAwesome5 from '../icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing, fontSizes } from '../theme';
+
 type Props = {
   message: string;
   top: number;
@@ -12,7 +14,7 @@ type Props = {
 export function LocationNotice({ message, top, locating, onRetry }: Props) {
   return (
     <View style={[s.notice, { top }]} accessibilityRole="alert">
-      <FontAwesome5 name="map-marker-alt" size={18} color="#8a5300" />
+      <FontAwesome5 name="map-marker-alt" size={18} color={colors.noticeAction} />
       <Text style={s.noticeText}>{message}</Text>
       <Pressable
         onPress={onRetry}
@@ -38,22 +40,22 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    backgroundColor: '#fff4e0',
-    borderColor: '#f0c27a',
+    gap: spacing.sm,
+    backgroundColor: colors.noticeSurface,
+    borderColor: colors.noticeBorder,
     borderWidth: 1,
     borderRadius: 10,
     padding: 10,
   },
-  noticeText: { flex: 1, minWidth: 160, color: '#5c3b00', fontSize: 13 },
+  noticeText: { flex: 1, minWidth: 160, color: colors.noticeText, fontSize: fontSizes.small },
   noticeButton: {
-    backgroundColor: '#fff',
-    borderColor: '#d9a24a',
+    backgroundColor: colors.surface,
+    borderColor: colors.noticeActionBorder,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  noticeButtonText: { color: '#8a5300', fontWeight: '600', fontSize: 13 },
+  noticeButtonText: { color: colors.noticeAction, fontWeight: '600', fontSize: fontSizes.small },
   pressed: { opacity: 0.7 },
 });
