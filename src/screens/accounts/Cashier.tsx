@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
-import { colors, styles as shared } from '../../components/theme';
+import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { CashierCard, CashierDayCard, CashierLine } from './cashierDay';
 import { useCashier } from './useCashier';
@@ -136,20 +136,25 @@ export function Cashier() {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 12, paddingBottom: 24 },
-  block: { marginTop: 12, overflow: 'hidden' },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+  block: { marginTop: spacing.md, overflow: 'hidden' },
   dayHead: {
     fontWeight: 'bold',
-    fontSize: 16,
-    color: '#222',
-    padding: 12,
+    fontSize: fontSizes.large,
+    color: colors.text,
+    padding: spacing.md,
     borderBottomWidth: 1,
-    borderBottomColor: '#f0f0f0',
+    borderBottomColor: colors.divider,
   },
-  dayLines: { paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
-  band: { backgroundColor: '#f0f0f0', paddingHorizontal: 12, paddingVertical: 8, gap: 6 },
+  dayLines: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: 6 },
+  band: {
+    backgroundColor: colors.panel,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: 6,
+  },
   amountLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  amountText: { fontSize: 15, color: '#222' },
-  section: { paddingHorizontal: 12, paddingVertical: 12 },
-  sectionTitle: { fontSize: 17, fontWeight: '600', color: colors.secondary },
+  amountText: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  section: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
+  sectionTitle: { fontSize: fontSizes.title, fontWeight: '600', color: colors.secondary },
 });

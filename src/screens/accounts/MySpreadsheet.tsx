@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { SheetListRow } from './spreadsheets';
 import { useMySpreadsheet } from './useMySpreadsheet';
@@ -72,14 +72,14 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   card: {
     flex: 1,
-    backgroundColor: '#fff',
-    margin: 12,
+    backgroundColor: colors.surface,
+    margin: spacing.md,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  row: { paddingHorizontal: 16, paddingVertical: 16, gap: 4 },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg, gap: spacing.xs },
   pressed: { opacity: 0.6 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#222' },
-  salary: { fontSize: 14, color: '#666' },
-  separator: { height: 1, backgroundColor: '#f0f0f0' },
+  title: { fontWeight: 'bold', fontSize: fontSizes.large, color: colors.text },
+  salary: { fontSize: fontSizes.body, color: colors.textCaption },
+  separator: { height: 1, backgroundColor: colors.divider },
 });

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles as shared } from '../../components/theme';
+import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { StatCard, StoredProfile } from './profileStats';
@@ -87,25 +87,29 @@ export function Profile() {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 12, paddingBottom: 24 },
-  block: { marginTop: 12 },
-  profile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+  block: { marginTop: spacing.md },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.md },
   picture: { width: 50, height: 50, borderRadius: 25 },
-  noPicture: { backgroundColor: '#eee' },
-  who: { flex: 1, gap: 2 },
-  name: { fontWeight: 'bold', fontSize: 17, color: '#222' },
-  email: { fontSize: 14, color: '#666' },
+  noPicture: { backgroundColor: colors.placeholder },
+  who: { flex: 1, gap: spacing.xxs },
+  name: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text },
+  email: { fontSize: fontSizes.body, color: colors.textCaption },
   cardTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.large,
     fontWeight: '600',
     color: colors.secondary,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
   },
-  boxes: { flexDirection: 'row', paddingVertical: 12 },
-  box: { flex: 1, alignItems: 'center', gap: 2 },
-  figure: { fontSize: 32, fontWeight: 'bold', color: colors.primary },
-  unit: { fontSize: 14, color: '#555' },
-  signOut: { marginTop: 32 },
-  failedFoot: { paddingHorizontal: 12, paddingBottom: 24, backgroundColor: colors.background },
+  boxes: { flexDirection: 'row', paddingVertical: spacing.md },
+  box: { flex: 1, alignItems: 'center', gap: spacing.xxs },
+  figure: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.primary },
+  unit: { fontSize: fontSizes.body, color: colors.textHint },
+  signOut: { marginTop: spacing.xxl },
+  failedFoot: {
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xl,
+    backgroundColor: colors.background,
+  },
 });

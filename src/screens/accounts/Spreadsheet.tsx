@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { SheetItemRow, SheetView } from './spreadsheets';
 import { useSpreadsheet } from './useSpreadsheet';
 
-const DEBIT_RED = '#fc432f';
 const ROW_HEIGHT = 100;
 
 const ItemRow = memo(function ItemRow({ row }: { row: SheetItemRow }) {
@@ -18,7 +17,7 @@ const ItemRow = memo(function ItemRow({ row }: { row: SheetItemRow }) {
           <MaterialCommunityIcons
             name="credit-card-minus-outline"
             size={32}
-            color={DEBIT_RED}
+            color={colors.debit}
             accessibilityLabel="Débito"
             testID="debit-glyph"
           />
@@ -102,20 +101,30 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   card: {
     flex: 1,
-    backgroundColor: '#fff',
-    margin: 12,
+    backgroundColor: colors.surface,
+    margin: spacing.md,
     borderRadius: 12,
     overflow: 'hidden',
   },
-  head: { padding: 16, gap: 4 },
-  title: { fontWeight: 'bold', fontSize: 17, color: '#222' },
-  headLine: { fontSize: 15, color: '#444' },
-  totals: { backgroundColor: '#f8f8f8', paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  totalLine: { fontSize: 15, color: '#222', fontWeight: '600' },
-  itemRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  glyphs: { width: 32, gap: 4 },
-  itemTexts: { flex: 1, gap: 2 },
-  concept: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  line: { fontSize: 14, color: '#555' },
-  separator: { height: 1, backgroundColor: '#f0f0f0' },
+  head: { padding: spacing.lg, gap: spacing.xs },
+  title: { fontWeight: 'bold', fontSize: fontSizes.title, color: colors.text },
+  headLine: { fontSize: fontSizes.bodyLarge, color: colors.textTertiary },
+  totals: {
+    backgroundColor: colors.panelLight,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.xs,
+  },
+  totalLine: { fontSize: fontSizes.bodyLarge, color: colors.text, fontWeight: '600' },
+  itemRow: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.md,
+  },
+  glyphs: { width: 32, gap: spacing.xs },
+  itemTexts: { flex: 1, gap: spacing.xxs },
+  concept: { fontWeight: 'bold', fontSize: fontSizes.bodyLarge, color: colors.text },
+  line: { fontSize: fontSizes.body, color: colors.textHint },
+  separator: { height: 1, backgroundColor: colors.divider },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, styles as shared } from '../../components/theme';
+import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { LAST_SEND_LABEL, TRACKING_TITLE, type TrackingLine } from './trackingCheck';
 import { useTrackingCheck } from './useTrackingCheck';
 
@@ -57,20 +57,25 @@ export function TrackingCard() {
 }
 
 const s = StyleSheet.create({
-  card: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.secondary },
-  lastSend: { fontSize: 14, color: colors.secondary },
+  card: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.sm,
+  },
+  title: { fontSize: fontSizes.large, fontWeight: '600', color: colors.secondary },
+  lastSend: { fontSize: fontSizes.body, color: colors.secondary },
   lastSendValue: { fontWeight: '600' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  lineText: { flex: 1, fontSize: 14, color: colors.secondary },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
+  lineText: { flex: 1, fontSize: fontSizes.body, color: colors.secondary },
   fix: {
     minHeight: 48,
     minWidth: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  fixText: { color: colors.background, fontWeight: '600', fontSize: 14 },
+  fixText: { color: colors.background, fontWeight: '600', fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },
 });

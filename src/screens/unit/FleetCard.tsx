@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { WireRecord } from '../../api/backend';
-import { styles as shared } from '../../components/theme';
+import { styles as shared, colors, spacing, fontSizes } from '../../components/theme';
 import { fleetLines, fleetPicture } from './unitInfo';
 
 const FADE_IN_MS = 400;
@@ -42,7 +42,7 @@ export function FleetCard({ fleet }: { fleet: WireRecord | null }) {
           {fleet ? (
             fleetLines(fleet).map(({ label, value }) => (
               <View key={label} style={s.line}>
-                <MaterialCommunityIcons name="chevron-right" size={14} color="#777" />
+                <MaterialCommunityIcons name="chevron-right" size={14} color={colors.icon} />
                 <Text style={s.lineText}>
                   {label}
                   {value}
@@ -61,7 +61,7 @@ export function FleetCard({ fleet }: { fleet: WireRecord | null }) {
 const RADIUS = 12;
 
 const s = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: spacing.md },
   card: { overflow: 'hidden' },
   pictureFrame: {
     width: '100%',
@@ -69,12 +69,12 @@ const s = StyleSheet.create({
     borderTopLeftRadius: RADIUS,
     borderTopRightRadius: RADIUS,
     overflow: 'hidden',
-    backgroundColor: '#eee',
+    backgroundColor: colors.placeholder,
   },
   picture: { width: '100%', height: '100%' },
-  body: { padding: 16, gap: 6 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#222', marginBottom: 6 },
+  body: { padding: spacing.lg, gap: 6 },
+  title: { fontSize: fontSizes.display, fontWeight: 'bold', color: colors.text, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  lineText: { fontSize: 15, color: '#333', flexShrink: 1 },
-  none: { fontSize: 16, color: '#666' },
+  lineText: { fontSize: fontSizes.bodyLarge, color: colors.textSecondary, flexShrink: 1 },
+  none: { fontSize: fontSizes.large, color: colors.textCaption },
 });

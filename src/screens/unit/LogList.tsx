@@ -2,10 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { WireRecord } from '../../api/backend';
-import { styles as shared } from '../../components/theme';
+import { styles as shared, colors, spacing, fontSizes } from '../../components/theme';
 import { ESTIMATED_ROW_HEIGHT, logRow, logRowKey } from './unitInfo';
-
-const FIGURES_GREY = '#767676';
 
 const LogRow = memo(function LogRow({ item }: { item: WireRecord }) {
   const row = logRow(item);
@@ -58,16 +56,25 @@ export function LogList({ items, testID }: { items: WireRecord[]; testID?: strin
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, padding: 12 },
+  page: { flex: 1, padding: spacing.md },
   card: { flexShrink: 1, overflow: 'hidden' },
-  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#222', flexShrink: 1 },
-  date: { fontSize: 12, color: '#555' },
-  // The grey of the figures, dark enough to read at 4.5:1 on white.
-  figures: { fontSize: 14, color: FIGURES_GREY },
-  obs: { fontSize: 12, color: '#333' },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.xs },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, flexShrink: 1 },
+  date: { fontSize: fontSizes.caption, color: colors.textHint },
+  figures: { fontSize: fontSizes.body, color: colors.textFigures },
+  obs: { fontSize: fontSizes.caption, color: colors.textSecondary },
   bold: { fontWeight: 'bold' },
-  separator: { height: 1, backgroundColor: '#f0f0f0' },
-  empty: { padding: 16, fontSize: 14, color: FIGURES_GREY, textAlign: 'center' },
+  separator: { height: 1, backgroundColor: colors.divider },
+  empty: {
+    padding: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.textFigures,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { colors } from '../../components/theme';
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
 import { showAlert } from '../../platform/alerts';
@@ -151,11 +152,13 @@ describe('the entry form', () => {
       'Por favor complete los campos requeridos correctamente.',
     );
     expect(calls(PUT)).toHaveLength(0);
-    expect(screen.getByPlaceholderText('Kilometraje')).toHaveStyle({ borderColor: '#e53935' });
+    expect(screen.getByPlaceholderText('Kilometraje')).toHaveStyle({ borderColor: colors.invalid });
     await fireEvent.changeText(screen.getByPlaceholderText('Kilometraje'), '5');
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    expect(screen.getByPlaceholderText('Kilometraje')).toHaveStyle({ borderColor: '#d6d6d6' });
-    expect(screen.getByPlaceholderText('Ingrese el gasto')).toHaveStyle({ borderColor: '#e53935' });
+    expect(screen.getByPlaceholderText('Kilometraje')).toHaveStyle({ borderColor: colors.border });
+    expect(screen.getByPlaceholderText('Ingrese el gasto')).toHaveStyle({
+      borderColor: colors.invalid,
+    });
   });
 
   it('stores an entry, resets at once, and asks for the reload only on "OK"', async () => {

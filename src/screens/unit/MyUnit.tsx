@@ -13,7 +13,7 @@ import { TabView } from 'react-native-tab-view';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { FleetCard } from './FleetCard';
 import { LogList } from './LogList';
 import { Register } from './Register';
@@ -101,5 +101,5 @@ export function MyUnit() {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
-  registerContent: { padding: 12, paddingBottom: 32 },
+  registerContent: { padding: spacing.md, paddingBottom: spacing.xxl },
 });

@@ -1,12 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DatePickerModal } from '../../components/DatePickerModal';
-import { colors, styles as shared } from '../../components/theme';
+import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { ENTRY_TYPES, formatFormDate, latestPickableDay, type EntryType } from './logEntry';
 import type { RegisterForm } from './useRegister';
-
-const ERROR_RED = '#e53935';
 
 function RadioRow({
   label,
@@ -119,20 +117,25 @@ export function Register({ form }: { form: RegisterForm }) {
 }
 
 const s = StyleSheet.create({
-  card: { padding: 16, gap: 8 },
-  question: { fontSize: 16, fontWeight: '600', color: '#222', marginBottom: 4 },
+  card: { padding: spacing.lg, gap: spacing.sm },
+  question: {
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
   group: {
     borderWidth: 1,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     borderRadius: 8,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   radioRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     minHeight: 44,
   },
   radioOuter: {
@@ -145,22 +148,27 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   radioInner: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.primary },
-  radioLabel: { fontSize: 15, color: '#222' },
-  label: { fontSize: 14, fontWeight: '600', color: '#444', marginTop: 8 },
+  radioLabel: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  label: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.textTertiary,
+    marginTop: spacing.sm,
+  },
   input: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#d6d6d6',
+    borderColor: colors.border,
     borderRadius: 8,
-    color: '#222',
-    paddingHorizontal: 12,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: fontSizes.large,
     minHeight: 44,
     justifyContent: 'center',
   },
   multiline: { minHeight: 96 },
-  dateText: { fontSize: 16, color: '#222' },
-  invalid: { borderColor: ERROR_RED },
-  save: { marginTop: 16 },
+  dateText: { fontSize: fontSizes.large, color: colors.text },
+  invalid: { borderColor: colors.invalid },
+  save: { marginTop: spacing.lg },
 });
