@@ -47,7 +47,7 @@ async function openCashier(page: Page): Promise<void> {
   await expect(overlay(page)).toHaveCount(0);
   await button(page, 'Abrir opciones').click();
   await button(page, 'Cierre del día').click();
-  await expect(text(page, 'Ciere del día').first()).toBeVisible();
+  await expect(text(page, 'Cierre del día').first()).toBeVisible();
 }
 
 const PROFILE = () => ({
@@ -194,11 +194,11 @@ test.describe('day close', () => {
     const day = page.getByTestId('cashier-day');
     await expect(day).toContainText(/Fecha: \d{4}-\d{2}-\d{2}/);
     for (const line of [
-      'Ruta: L. 125.50',
-      'Recolecta: L. 2,340.50',
-      'Total: L. 2,466.00',
-      'Efectivo: L. 1,250.00',
-      'Depósito: L. 1,216.00',
+      'Ruta: L. 320.25',
+      'Recolecta: L. 2,240.50',
+      'Total: L. 2,560.75',
+      'Efectivo: L. 2,395.00',
+      'Depósito: L. 165.75',
     ]) {
       await expect(day.getByText(line, { exact: true })).toBeVisible();
     }

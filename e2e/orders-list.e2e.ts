@@ -14,7 +14,7 @@ import {
 import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
 
 const LIST_PATH = '/api/drivers/load/orders/route';
-const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo 2.';
+const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo.';
 
 type Order = { id: number | string; code: string | number; status: number | string };
 
@@ -215,5 +215,5 @@ test('the floating button opens its menu in order and leads to the day close', a
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
 
   await page.getByRole('button', { name: 'Cierre del día', exact: true }).click();
-  await expect(page.getByText('Ciere del día', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Cierre del día', { exact: true }).first()).toBeVisible();
 });

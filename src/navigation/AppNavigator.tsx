@@ -36,6 +36,10 @@ const stackOptions: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerBackImage: backImage,
   headerBackAccessibilityLabel: 'Volver',
+  // A screen is as tall as the window and its lists scroll inside it. Left to itself the
+  // stack lets a web page grow past the window for the page to scroll, but the app's page
+  // never scrolls, and a long list would be cut off.
+  cardStyle: { flex: 1 },
 };
 
 const hidden: StackNavigationOptions = { headerShown: false };
@@ -132,7 +136,7 @@ export function AppNavigator() {
         component={Spreadsheet}
         options={titled('Planilla')}
       />
-      <Stack.Screen name="Cashier" component={Cashier} options={titled('Ciere del día')} />
+      <Stack.Screen name="Cashier" component={Cashier} options={titled('Cierre del día')} />
       <Stack.Screen
         name="Profile"
         component={Profile}

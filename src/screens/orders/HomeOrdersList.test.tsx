@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
@@ -40,7 +40,7 @@ jest.mock('../../core/auth', () => ({
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo 2.';
+const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo.';
 
 const order = (id: number, status: number | string, code = `C-${id}`) => ({
   id,
@@ -130,6 +130,29 @@ describe('loading the orders', () => {
     expect(ApiClient.driverRequest).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Orden: C-1')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says "No hay órdenes." on a tab without orders, once the answer is in', async () => {
+    let answer: (result: ApiResult<unknown>) => void = () => {};
+    jest
+      .spyOn(ApiClient, 'driverRequest')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await render(<HomeOrdersList />);
+    // Not while the load runs: the tab is not known to be empty yet.
+    expect(screen.getByText('Cargando...')).toBeTruthy();
+    expect(screen.queryByText('No hay órdenes.')).toBeNull();
+    await act(async () => answer(ok([order(1, 2)])));
+    await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    // "Asignadas" is empty; "Aceptadas" holds the order and no note.
+    expect(selectedTab()).toHaveAccessibleName('Asignadas');
+    expect(
+      within(screen.getByTestId('orders-page-assigned')).getByText('No hay órdenes.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Aceptadas' }));
+    await waitFor(() => expect(selectedTab()).toHaveAccessibleName('Aceptadas'));
+    const page = screen.getByTestId('orders-page-accepted');
+    expect(within(page).getByText('Orden: C-1')).toBeTruthy();
+    expect(within(page).queryByText('No hay órdenes.')).toBeNull();
   });
 
   it('draws every order without an id, each as a card of its own', async () => {

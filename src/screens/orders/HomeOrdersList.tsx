@@ -5,6 +5,7 @@ import {
   FlatList,
   Platform,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ViewStyle,
@@ -65,14 +66,25 @@ const OrderRow = memo(function OrderRow({
   );
 });
 
+function EmptyTab() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>No hay órdenes.</Text>
+    </View>
+  );
+}
+
 const OrdersPage = memo(function OrdersPage({
   tabKey,
   orders,
   onCardPress,
+  showEmpty,
 }: {
   tabKey: TabRoute['key'];
   orders: Summary[];
   onCardPress: (id: Summary['id']) => void;
+  /** Off while a load runs, so an empty tab does not speak before the answer. */
+  showEmpty: boolean;
 }) {
   const renderItem = useCallback(
     ({ item }: { item: Summary }) => <OrderRow order={item} onCardPress={onCardPress} />,
@@ -85,7 +97,8 @@ const OrdersPage = memo(function OrdersPage({
       renderItem={renderItem}
       keyExtractor={orderKey}
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={styles.pageContent}
+      contentContainerStyle={orders.length === 0 ? styles.emptyContent : styles.pageContent}
+      ListEmptyComponent={showEmpty ? EmptyTab : undefined}
       // Long lists (thousands of orders) must stay cheap: draw a screenful, grow in small batches.
       initialNumToRender={6}
       maxToRenderPerBatch={6}
@@ -166,10 +179,15 @@ export function HomeOrdersList() {
       }
       const tabIndex = ORDER_TABS.findIndex((tab) => tab.key === route.key);
       return (
-        <OrdersPage tabKey={route.key} orders={pages[tabIndex]} onCardPress={handleCardPress} />
+        <OrdersPage
+          tabKey={route.key}
+          orders={pages[tabIndex]}
+          onCardPress={handleCardPress}
+          showEmpty={!loading}
+        />
       );
     },
-    [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn],
+    [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn, loading],
   );
 
   return (
@@ -195,4 +213,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // Room at the bottom so the last card clears the floating button.
   pageContent: { paddingHorizontal: 12, paddingBottom: 96 },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: colors.muted, textAlign: 'center' },
 });

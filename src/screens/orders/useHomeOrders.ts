@@ -77,7 +77,7 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
       }
       if (!isOpen()) return;
       setLoadError('failed');
-      showAlert('Error', 'Hubo un problema al cargar tus órdenes de trabajo 2.');
+      showAlert('Error', 'Hubo un problema al cargar tus órdenes de trabajo.');
       console.error(result.description);
     } finally {
       if (isOpen()) setLoading(false);
