@@ -11,7 +11,7 @@ import {
 
 import { DialogModal } from '../components/DialogModal';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { styles, colors } from '../components/theme';
+import { styles, colors, spacing, fontSizes } from '../components/theme';
 import { STORE_UNREADABLE } from '../core/auth';
 import { useEmailKeyboard } from '../platform/emailInput';
 import { useLogin } from './useLogin';
@@ -54,7 +54,7 @@ export function Login() {
           value={login.email}
           onChangeText={login.handleEmailChange}
           placeholder="Correo electrónico"
-          placeholderTextColor="#222"
+          placeholderTextColor={colors.text}
           accessibilityLabel="Correo electrónico"
           ref={emailRef}
           keyboardType={emailKeyboardType}
@@ -69,7 +69,7 @@ export function Login() {
           value={login.password}
           onChangeText={login.setPassword}
           placeholder="Contraseña"
-          placeholderTextColor="#222"
+          placeholderTextColor={colors.text}
           accessibilityLabel="Contraseña"
           secureTextEntry
           autoCapitalize="none"
@@ -107,13 +107,18 @@ const local = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.background,
   },
-  logo: { width: 220, height: 78, marginBottom: 8 },
-  title: { marginBottom: 8 },
-  notice: { width: '80%', color: colors.danger, fontSize: 15, textAlign: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  logo: { width: 220, height: 78, marginBottom: spacing.sm },
+  title: { marginBottom: spacing.sm },
+  notice: {
+    width: '80%',
+    color: colors.danger,
+    fontSize: fontSizes.bodyLarge,
+    textAlign: 'center',
+  },
+  buttonText: { fontSize: fontSizes.large, fontWeight: '600' },
   pressed: { opacity: 0.85 },
 });

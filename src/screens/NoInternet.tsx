@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { offlinePicture } from '../assets/images/offlinePicture';
-import { colors } from '../components/theme';
+import { colors, spacing, fontSizes } from '../components/theme';
 
 // The native driver keeps the loop on the drawing side; the web has none.
 const useNativeDriver = Platform.OS !== 'web';
@@ -56,16 +56,21 @@ const local = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     backgroundColor: colors.background,
   },
   animation: { width: 200, height: 200 },
   title: {
-    marginTop: 16,
-    fontSize: 20,
+    marginTop: spacing.lg,
+    fontSize: fontSizes.headline,
     fontWeight: '600',
     color: colors.secondary,
     textAlign: 'center',
   },
-  hint: { marginTop: 8, fontSize: 15, color: '#555', textAlign: 'center' },
+  hint: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.bodyLarge,
+    color: colors.textHint,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { showAlert } from '../../platform/alerts';
 import { openLink } from '../../platform/links';
@@ -14,8 +14,6 @@ import {
 } from './deliveryPoints';
 import { usableId } from '../../format/identifiers';
 import type { DeliveryPoint } from './orderDetails';
-
-const AMBER = '#EDA333';
 
 type Props = {
   point: DeliveryPoint;
@@ -93,7 +91,7 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
       ) : null}
 
       <View style={s.place}>
-        <FontAwesome5 name="map-marked-alt" size={32} color="#999" />
+        <FontAwesome5 name="map-marked-alt" size={32} color={colors.iconFaint} />
         <View style={s.placeText}>
           <Text style={s.bold}>{point.neighborhood ?? ''}</Text>
           {address !== '' ? <Text style={s.address}>{address}</Text> : null}
@@ -108,7 +106,7 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
           <View style={s.roundButtons}>
             <RoundButton
               icon="map-pin"
-              color="#f18d00"
+              color={colors.directions}
               label="Cómo llegar"
               onPress={() => handleOpenGoogleMaps(point.gps_maps)}
             />
@@ -116,13 +114,13 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
               <>
                 <RoundButton
                   icon="phone-alt"
-                  color="#0083fd"
+                  color={colors.call}
                   label="Llamar"
                   onPress={() => handleCall(phone)}
                 />
                 <RoundButton
                   icon="whatsapp"
-                  color="#25d366"
+                  color={colors.whatsApp}
                   label="WhatsApp"
                   onPress={() => handleWhatsApp(phone)}
                 />
@@ -150,7 +148,7 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
       {point.status === 1 && pointId !== null ? (
         <WideButton
           label="Completar"
-          color={AMBER}
+          color={colors.warning}
           style={s.wide}
           labelStyle={s.wideText}
           onPress={() => onChangeStatus(pointId, 2)}
@@ -162,47 +160,47 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
 
 const s = StyleSheet.create({
   box: {
-    backgroundColor: '#ebf4ff',
+    backgroundColor: colors.pointSurface,
     borderRadius: 12,
-    marginTop: 24,
-    paddingHorizontal: 12,
-    paddingTop: 16,
-    paddingBottom: 12,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
   badge: {
     position: 'absolute',
     top: -10,
     right: 16,
     borderRadius: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: '600' },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badgeText: { color: colors.onColor, fontSize: fontSizes.badge, fontWeight: '600' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   placeText: { flex: 1 },
-  bold: { fontWeight: 'bold', color: '#222', fontSize: 15 },
-  address: { color: '#444', fontSize: 13, marginTop: 2 },
+  bold: { fontWeight: 'bold', color: colors.text, fontSize: fontSizes.bodyLarge },
+  address: { color: colors.textTertiary, fontSize: fontSizes.small, marginTop: spacing.xxs },
   divided: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8d6e8',
-    marginTop: 12,
-    paddingTop: 12,
+    borderTopColor: colors.pointDivider,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
   },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   contactName: { flex: 1 },
-  roundButtons: { flexDirection: 'row', gap: 8 },
+  roundButtons: { flexDirection: 'row', gap: spacing.sm },
   round: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#dde6f2',
+    borderColor: colors.pointButtonBorder,
   },
   pressed: { opacity: 0.7 },
-  todo: { color: '#333', fontSize: 14 },
-  wide: { marginTop: 12 },
-  wideText: { fontSize: 15 },
+  todo: { color: colors.textSecondary, fontSize: fontSizes.body },
+  wide: { marginTop: spacing.md },
+  wideText: { fontSize: fontSizes.bodyLarge },
 });

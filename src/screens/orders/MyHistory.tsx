@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/Card';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
-import { colors } from '../../components/theme';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import type { OrderSummary } from './orderList';
 import { historyKey } from './historyPage';
 import { useMyHistory } from './useMyHistory';
@@ -117,13 +117,13 @@ export function MyHistory() {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 12, paddingBottom: 24 },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
-    padding: 32,
+    padding: spacing.xxl,
   },
-  emptyText: { fontSize: 16, color: '#555', textAlign: 'center' },
+  emptyText: { fontSize: fontSizes.large, color: colors.textHint, textAlign: 'center' },
 });

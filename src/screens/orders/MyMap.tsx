@@ -12,7 +12,7 @@ import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { CENTRE_ANCHOR } from '../../components/map/types';
 import { RetryPanel } from '../../components/RetryPanel';
-import { styles as shared } from '../../components/theme';
+import { styles as shared, spacing, colors } from '../../components/theme';
 import {
   fitTarget,
   mapPointMarkers,
@@ -179,15 +179,15 @@ export function MyMap() {
 const s = StyleSheet.create({
   fill: { flex: 1 },
   touchFrame: { width: 48, height: 48, alignItems: 'center', justifyContent: 'flex-end' },
-  callout: { width: CALLOUT_WIDTH, padding: 4, gap: 4 },
+  callout: { width: CALLOUT_WIDTH, padding: spacing.xs, gap: spacing.xs },
   bold: { fontWeight: 'bold' },
   openButton: {
-    marginTop: 4,
-    backgroundColor: '#f0f0f0',
+    marginTop: spacing.xs,
+    backgroundColor: colors.panel,
     borderRadius: 6,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
   },
-  openText: { color: '#333', fontWeight: '600' },
+  openText: { color: colors.textSecondary, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
-import { colors } from '../../components/theme';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import {
   addressLine,
@@ -29,7 +29,7 @@ const StartedPointBlock = memo(function StartedPointBlock({
   return (
     <View style={s.block} testID={id === null ? undefined : `started-point-${id}`}>
       <View style={s.head}>
-        <FontAwesome5 name="map-marked-alt" size={32} color="#999" />
+        <FontAwesome5 name="map-marked-alt" size={32} color={colors.iconFaint} />
         <View style={s.lines}>
           <Text style={s.line}>
             {'Orden: '}
@@ -95,15 +95,24 @@ export function MyStartedPoints() {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 12 },
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 8, gap: 8 },
-  block: { backgroundColor: '#ebf4ff', borderRadius: 8, padding: 12, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  lines: { flex: 1, gap: 2 },
-  line: { fontSize: 15, color: '#222' },
+  content: { padding: spacing.md },
+  box: { backgroundColor: colors.surface, borderRadius: 10, padding: spacing.sm, gap: spacing.sm },
+  block: { backgroundColor: colors.pointSurface, borderRadius: 8, padding: spacing.md, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  lines: { flex: 1, gap: spacing.xxs },
+  line: { fontSize: fontSizes.bodyLarge, color: colors.text },
   bold: { fontWeight: 'bold' },
-  address: { fontSize: 13, color: '#666' },
-  task: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6', paddingTop: 8 },
-  stop: { marginTop: 2 },
-  empty: { textAlign: 'center', fontSize: 16, color: '#555', marginTop: 32 },
+  address: { fontSize: fontSizes.small, color: colors.textCaption },
+  task: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.dividerHairline,
+    paddingTop: spacing.sm,
+  },
+  stop: { marginTop: spacing.xxs },
+  empty: {
+    textAlign: 'center',
+    fontSize: fontSizes.large,
+    color: colors.textHint,
+    marginTop: spacing.xxl,
+  },
 });

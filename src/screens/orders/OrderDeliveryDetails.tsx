@@ -21,7 +21,7 @@ import { PlainPin } from '../../components/map/PlainPin';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { CENTRE_ANCHOR } from '../../components/map/types';
-import { colors, styles as shared } from '../../components/theme';
+import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { formatDeliveryTime } from '../../format';
@@ -47,8 +47,6 @@ const FIT_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
 // Room above "Completar Orden" when the sheet brings it into view.
 const SCROLL_MARGIN = 16;
 const SHEET_BOTTOM_FREE = 32;
-// The design's red (#F82201) a shade darker: white text on it reads at 4.5:1.
-const RED = '#E01E00';
 
 export function OrderDeliveryDetails() {
   const navigation =
@@ -304,7 +302,7 @@ function OrderSheetContent({
       ) : null}
       {showsCompleteButton(order, points) ? (
         <View style={s.sheetButton} onLayout={onCompleteLayout}>
-          <WideButton label="Completar Orden" color={RED} onPress={onComplete} />
+          <WideButton label="Completar Orden" color={colors.danger} onPress={onComplete} />
         </View>
       ) : null}
 
@@ -325,7 +323,7 @@ function OrderSheetContent({
 function InfoLine({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={s.infoLine}>
-      <FontAwesome5 name={icon} size={16} color="#666" style={s.infoIcon} />
+      <FontAwesome5 name={icon} size={16} color={colors.textCaption} style={s.infoIcon} />
       <Text style={s.infoText}>{text}</Text>
     </View>
   );
@@ -345,33 +343,37 @@ function MoneyLine({ icon, label, amount }: { icon: string; label: string; amoun
 const s = StyleSheet.create({
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  callout: { width: 150, padding: 4 },
+  callout: { width: 150, padding: spacing.xs },
   sheet: {
     elevation: 20,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -6 },
     shadowOpacity: 0.35,
     shadowRadius: 16,
   },
-  sheetContent: { paddingHorizontal: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { flex: 1, fontSize: 24, color: colors.primary },
+  sheetContent: { paddingHorizontal: spacing.lg },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  title: { flex: 1, fontSize: fontSizes.display, color: colors.primary },
   timeBadge: {
-    // A shade under the red of the design, so the white text reads at 4.5:1.
-    backgroundColor: '#e0201a',
+    backgroundColor: colors.dangerBadge,
     borderRadius: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
-  timeBadgeText: { color: '#fff', fontSize: 10 },
+  timeBadgeText: { color: colors.onColor, fontSize: fontSizes.badge },
   infoLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   infoIcon: { width: 24 },
-  infoText: { flex: 1, fontSize: 14, color: '#222' },
-  moneyBox: { backgroundColor: '#f0f0f0', borderRadius: 10, padding: 12, marginTop: 12 },
+  infoText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+  moneyBox: {
+    backgroundColor: colors.panel,
+    borderRadius: 10,
+    padding: spacing.md,
+    marginTop: spacing.md,
+  },
   moneyLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  moneyLabel: { flex: 1, fontWeight: 'bold', color: '#222' },
-  moneyAmount: { fontWeight: 'bold', color: '#222' },
-  sheetButton: { marginTop: 12 },
+  moneyLabel: { flex: 1, fontWeight: 'bold', color: colors.text },
+  moneyAmount: { fontWeight: 'bold', color: colors.text },
+  sheetButton: { marginTop: spacing.md },
   pressed: { opacity: 0.7 },
 });

@@ -1,3 +1,4 @@
+import { colors } from '../../components/theme';
 import {
   buildCallLink,
   buildDirectionsLink,
@@ -90,9 +91,9 @@ describe('pointPhone', () => {
 
 describe('pointBadge', () => {
   it.each([
-    [0, { text: 'Creado', color: '#0072e0' }],
-    [1, { text: 'Iniciado', color: '#E01E00' }],
-    [2, { text: 'Completado', color: '#4fae5a' }],
+    [0, { text: 'Creado', color: colors.info }],
+    [1, { text: 'Iniciado', color: colors.danger }],
+    [2, { text: 'Completado', color: colors.success }],
     [3, null],
     ['1', null],
     [undefined, null],

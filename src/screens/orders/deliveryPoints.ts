@@ -1,3 +1,4 @@
+import { colors } from '../../components/theme';
 import type { DeliveryPoint } from './orderDetails';
 
 // Every value from the backend is percent-encoded before it goes into a link,
@@ -45,12 +46,10 @@ export function pointPhone(point: DeliveryPoint): string | null {
 
 export type PointBadge = { text: string; color: string };
 
-// The design's blue (#0083fd) and red (#F82201) a shade darker, so the badges' white text
-// reads at 4.5:1.
 const BADGES: Record<number, PointBadge> = {
-  0: { text: 'Creado', color: '#0072e0' },
-  1: { text: 'Iniciado', color: '#E01E00' },
-  2: { text: 'Completado', color: '#4fae5a' },
+  0: { text: 'Creado', color: colors.info },
+  1: { text: 'Iniciado', color: colors.danger },
+  2: { text: 'Completado', color: colors.success },
 };
 
 /** The state label of a point row; none for an unknown status. */
