@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { styles } from '../components/theme';
+import { styles, colors } from '../components/theme';
 import { useAuth } from '../core/auth';
 import { Login } from '../screens/Login';
 import { NoInternet } from '../screens/NoInternet';
@@ -25,7 +25,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The glyph in a finger-sized box: the back button is as large as its picture.
 const backImage = () => (
   <View style={styles.iconTarget}>
-    <Ionicons name="arrow-back" size={24} color="#000" />
+    <Ionicons name="arrow-back" size={24} color={colors.textStrong} />
   </View>
 );
 

@@ -17,7 +17,7 @@ import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
-import { colors } from '../../components/theme';
+import { colors, spacing, fontSizes } from '../../components/theme';
 import type { RootStackParamList } from '../../navigation/types';
 import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
 import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
@@ -212,8 +212,8 @@ export function HomeOrdersList() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // Room at the bottom so the last card clears the floating button.
-  pageContent: { paddingHorizontal: 12, paddingBottom: 96 },
+  pageContent: { paddingHorizontal: spacing.md, paddingBottom: 96 },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: colors.muted, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { fontSize: fontSizes.large, color: colors.muted, textAlign: 'center' },
 });
