@@ -5,6 +5,10 @@ const prettier = require('eslint-config-prettier');
 
 const screenFolders = ['orders', 'unit', 'accounts'];
 
+// A hex colour or a functional one anywhere in a text, or a named colour as the whole text.
+const colourPattern =
+  '/#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\\b|\\b(?:rgb|rgba|hsl|hsla)\\(|^(?:white|black|red|green|blue|gray|grey|orange|yellow|purple|pink|brown)$/i';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,11 +63,39 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme by role, so a change of palette is made in one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/components/theme.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      // Leaflet's own stylesheet, kept as it ships.
+      'src/components/map/leafletCss.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=', 'TemplateElement[value.raw='].map((node) => ({
+          selector: `${node}${colourPattern}]`,
+          message:
+            'Take the colour from the theme (colors in src/components/theme.ts) by its role.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // TypeScript checks namespace members itself. The rule reads the packages' built files and
       // misses every export that follows a comment on its line (expo-notifications 58's enums).
       'import/namespace': 'off',
+    },
+  },
+  {
+    // A jest.mock factory is hoisted above the imports, so it takes the shared test mocks by require.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['/testing/screenMocks$'] }],
     },
   },
   {
