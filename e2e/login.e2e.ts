@@ -314,3 +314,33 @@ test('a sign-out whose removal fails says so and leaves the driver where he was'
   await expect(page.getByTestId(/^stats-/).first()).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
 });
+
+test('after a refused token the form says the session ended, until the next sign-in; a sign-out says nothing', async ({
+  page,
+}) => {
+  const ended = page.getByText('Tu sesión terminó. Ingresa de nuevo.', { exact: true });
+  await storeTokenAndOpen(page, storedProfile());
+  await expect(page.getByRole('tab', { name: /Asignadas/ })).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+
+  await injectFault({ path: '/api/drivers/load/orders/route', status: 401, count: 1 });
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect(loginButton(page)).toBeVisible();
+  await expect(ended).toBeVisible();
+  // A plain muted line under the title, not an alert.
+  await expect(ended).toHaveCSS('color', 'rgb(107, 107, 107)');
+  await expect(alertBox(page)).toHaveCount(0);
+  const title = await page.getByText('Ingresar a mi cuenta', { exact: true }).boundingBox();
+  const line = await ended.boundingBox();
+  expect(line!.y).toBeGreaterThan(title!.y + title!.height - 1);
+  expect(line!.y).toBeLessThan((await emailField(page).boundingBox())!.y);
+  await page.screenshot({ path: test.info().outputPath('session-ended.png') });
+
+  await signInAsDemo(page);
+  await expect(page.getByRole('tab', { name: /Asignadas/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Mi perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await alertBox(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(loginButton(page)).toBeVisible();
+  await expect(ended).toHaveCount(0);
+});

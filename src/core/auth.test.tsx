@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { showAlert } from '../platform/alerts';
 import { applyUnauthorizedRule, failure } from './ApiClient';
 import { AuthProvider, LOGOUT_FAILED, useAuth, type AuthState } from './auth';
+import { onSignedOut } from './signedOut';
 import { installFakeDeviceStore } from './testing/fakeDeviceStore';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -226,5 +227,81 @@ describe('logout', () => {
     );
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Error', LOGOUT_FAILED);
+  });
+});
+
+describe('the end of a session', () => {
+  async function signedInProvider() {
+    const store = installFakeDeviceStore({ userAccessToken: 'tok-1', userName: 'Carlos' });
+    const probe = await renderProvider();
+    await settle();
+    expect(probe.current.isLoggedIn).toBe(true);
+    return { store, probe };
+  }
+
+  it('a 401 while signed in says so until the next sign-in, and tells the listeners once', async () => {
+    const ended = jest.fn();
+    const stop = onSignedOut(ended);
+    const { store, probe } = await signedInProvider();
+    await act(() => applyUnauthorizedRule(failure('x', 401, {})));
+    expect(probe.current.isLoggedIn).toBe(false);
+    expect(probe.current.sessionEnded).toBe(true);
+    expect(ended).toHaveBeenCalledTimes(1);
+    // A later refusal while on the form changes nothing.
+    await act(() => applyUnauthorizedRule(failure('x', 401, {})));
+    expect(probe.current.sessionEnded).toBe(true);
+    expect(ended).toHaveBeenCalledTimes(1);
+    // The sign-in stores a new token; the read that follows sets the flag and drops the word.
+    store.data.set('userAccessToken', 'tok-2');
+    await act(async () => {
+      probe.current.checkIsLoggedIn();
+    });
+    expect(probe.current.isLoggedIn).toBe(true);
+    expect(probe.current.sessionEnded).toBe(false);
+    stop();
+  });
+
+  it('a plain sign-out says nothing, and tells the listeners', async () => {
+    const ended = jest.fn();
+    const stop = onSignedOut(ended);
+    const { probe } = await signedInProvider();
+    await act(() => probe.current.logout());
+    expect(probe.current.isLoggedIn).toBe(false);
+    expect(probe.current.sessionEnded).toBe(false);
+    expect(ended).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('a 401 before any sign-in (a request sent without a token) says nothing', async () => {
+    const ended = jest.fn();
+    const stop = onSignedOut(ended);
+    installFakeDeviceStore({});
+    const probe = await renderProvider();
+    await settle();
+    await act(() => applyUnauthorizedRule(failure('x', 401, {})));
+    expect(probe.current.sessionEnded).toBe(false);
+    expect(ended).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('still says so when a guard read ends first and clears the flag itself', async () => {
+    const { store, probe } = await signedInProvider();
+    store.data.delete('userAccessToken');
+    store.hold();
+    let rule: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      rule = applyUnauthorizedRule(failure('x', 401, {}));
+      while (store.pendingReads() === 0) await Promise.resolve();
+      probe.current.checkIsLoggedIn();
+    });
+    expect(store.pendingReads()).toBe(2);
+    // The guard's read (started last) ends first, then the one the removal started.
+    await act(async () => store.release(1));
+    expect(probe.current.isLoggedIn).toBe(false);
+    await act(async () => {
+      store.release();
+      await rule;
+    });
+    expect(probe.current.sessionEnded).toBe(true);
   });
 });

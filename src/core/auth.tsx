@@ -13,6 +13,7 @@ import { showAlert } from '../platform/alerts';
 import { DeviceStore, readDriverToken, type StoreKey } from './DeviceStore';
 import { clearDrafts } from './drafts';
 import { errorMessage } from './errorMessage';
+import { notifySignedOut } from './signedOut';
 import { onDriverTokenRemoved } from './tokenRemoval';
 
 export type AuthState = {
@@ -24,10 +25,13 @@ export type AuthState = {
   logout: () => Promise<void>;
   /** The latest token read failed: the sign-in form says so, once, instead of a silent loop. */
   storeUnreadable: boolean;
+  /** A refused token (401) ended the session: the sign-in form says so until the next sign-in. */
+  sessionEnded: boolean;
 };
 
 export const STORE_UNREADABLE = 'No se pudo leer los datos guardados del teléfono.';
 export const LOGOUT_FAILED = 'No se pudo cerrar sesión. Intenta de nuevo.';
+export const SESSION_ENDED = 'Tu sesión terminó. Ingresa de nuevo.';
 
 // Removed one after the other; the client token and the small app values survive.
 export const SIGN_IN_KEYS: readonly StoreKey[] = [
@@ -44,6 +48,7 @@ const signedOut: AuthState = {
   checkIsLoggedIn: () => false,
   logout: async () => {},
   storeUnreadable: false,
+  sessionEnded: false,
 };
 
 const AuthContext = createContext<AuthState>(signedOut);
@@ -51,13 +56,17 @@ const AuthContext = createContext<AuthState>(signedOut);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoggedIn, setIsLoggedIn] = useState(false);
   const [storeUnreadable, setStoreUnreadable] = useState(false);
+  const [sessionEnded, setSessionEnded] = useState(false);
   // The flag "at this moment": a read that just finished is seen before React re-renders.
   const flag = useRef(false);
 
   const setFlag = useCallback((value: boolean) => {
+    const was = flag.current;
     flag.current = value;
     // Setting the same value is a no-op for React, so no screen re-runs.
     setIsLoggedIn(value);
+    if (value) setSessionEnded(false);
+    if (was && !value) notifySignedOut();
   }, []);
 
   const checkLoginStatus = useCallback(async () => {
@@ -80,7 +89,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [checkLoginStatus]);
 
   // A 401 removal reads the store at once, as a guard would, so the flag catches up now.
-  useEffect(() => onDriverTokenRemoved(checkLoginStatus), [checkLoginStatus]);
+  const handleTokenRemoved = useCallback(async () => {
+    // Taken before the read: a guard's read may end first and clear the flag itself.
+    const wasSignedIn = flag.current;
+    await checkLoginStatus();
+    // Only a running session ends; a refusal while already signed out says nothing.
+    if (wasSignedIn && !flag.current) setSessionEnded(true);
+  }, [checkLoginStatus]);
+  useEffect(() => onDriverTokenRemoved(handleTokenRemoved), [handleTokenRemoved]);
 
   const checkIsLoggedIn = useCallback(() => {
     void checkLoginStatus();
@@ -104,8 +120,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [setFlag]);
 
   const value = useMemo(
-    () => ({ isLoggedIn, checkIsLoggedIn, logout, storeUnreadable }),
-    [isLoggedIn, checkIsLoggedIn, logout, storeUnreadable],
+    () => ({ isLoggedIn, checkIsLoggedIn, logout, storeUnreadable, sessionEnded }),
+    [isLoggedIn, checkIsLoggedIn, logout, storeUnreadable, sessionEnded],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { colors } from '../components/theme';
 import { settings } from '../core/settings';
 import { showAlert } from '../platform/alerts';
 import { Login } from './Login';
@@ -45,7 +46,7 @@ jest.mock('../core/DeviceStore', () => ({
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-const mockAuth = { storeUnreadable: false };
+const mockAuth = { storeUnreadable: false, sessionEnded: false };
 jest.mock('../core/auth', () => ({
   ...jest.requireActual('../core/auth'),
   useAuth: () => ({
@@ -53,6 +54,7 @@ jest.mock('../core/auth', () => ({
     checkIsLoggedIn: () => false,
     logout: async () => {},
     storeUnreadable: mockAuth.storeUnreadable,
+    sessionEnded: mockAuth.sessionEnded,
   }),
 }));
 
@@ -85,6 +87,7 @@ beforeEach(() => {
   mockStore.failOn = null;
   mockStore.gate = Promise.resolve();
   mockAuth.storeUnreadable = false;
+  mockAuth.sessionEnded = false;
   sent = [];
   mockReplace.mockClear();
   jest.mocked(showAlert).mockClear();
@@ -455,5 +458,24 @@ describe('a store that cannot be read', () => {
   it('says nothing while the store reads', async () => {
     await render(<Login />);
     expect(screen.queryByText('No se pudo leer los datos guardados del teléfono.')).toBeNull();
+  });
+});
+
+describe('after a refused token ended the session', () => {
+  const WORD = 'Tu sesión terminó. Ingresa de nuevo.';
+
+  it('says so under the title in the muted colour, as a plain line and not an alert', async () => {
+    mockAuth.sessionEnded = true;
+    await render(<Login />);
+    const line = screen.getByText(WORD);
+    expect(line).toHaveStyle({ color: colors.muted });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Iniciar Sesion' })).toBeOnTheScreen();
+  });
+
+  it('says nothing otherwise (a first start, a plain sign-out)', async () => {
+    await render(<Login />);
+    expect(screen.queryByText(WORD)).toBeNull();
   });
 });

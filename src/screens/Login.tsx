@@ -12,7 +12,7 @@ import {
 import { DialogModal } from '../components/DialogModal';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { styles, colors, spacing, fontSizes } from '../components/theme';
-import { STORE_UNREADABLE } from '../core/auth';
+import { SESSION_ENDED, STORE_UNREADABLE } from '../core/auth';
 import { useEmailKeyboard } from '../platform/emailInput';
 import { useLogin } from './useLogin';
 
@@ -44,6 +44,8 @@ export function Login() {
         <Text style={[styles.sectionTitle, local.title]} accessibilityRole="header">
           Ingresar a mi cuenta
         </Text>
+        {/* A word, not an alert: the form alone would look as if the app had broken. */}
+        {login.sessionEnded ? <Text style={local.sessionEnded}>{SESSION_ENDED}</Text> : null}
         {login.storeUnreadable ? (
           <Text style={local.notice} accessibilityRole="alert">
             {STORE_UNREADABLE}
@@ -116,6 +118,12 @@ const local = StyleSheet.create({
   notice: {
     width: '80%',
     color: colors.danger,
+    fontSize: fontSizes.bodyLarge,
+    textAlign: 'center',
+  },
+  sessionEnded: {
+    width: '80%',
+    color: colors.muted,
     fontSize: fontSizes.bodyLarge,
     textAlign: 'center',
   },

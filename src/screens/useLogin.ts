@@ -19,7 +19,7 @@ type Reasons = string | readonly unknown[];
 /** The sign-in form's state and actions. */
 export function useLogin() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const { storeUnreadable } = useAuth();
+  const { storeUnreadable, sessionEnded } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
@@ -96,6 +96,7 @@ export function useLogin() {
     dialogContent,
     dialogList,
     storeUnreadable,
+    sessionEnded,
     handleEmailChange,
     setPassword,
     handleLogin,
