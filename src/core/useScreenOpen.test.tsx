@@ -3,19 +3,10 @@ import { useEffect } from 'react';
 
 import { AuthProvider, useAuth, type AuthState } from './auth';
 import { installFakeDeviceStore } from './testing/fakeDeviceStore';
+import { mockNavigation } from './testing/screenMocks';
 import { checkAndRedirect, useScreenOpen, type GuardForm } from './useScreenOpen';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  getParent: jest.fn(() => undefined),
-  getState: jest.fn(() => ({ routeNames: ['DrawerNavigator', 'Login'] })),
-};
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => require('./testing/screenMocks').navigationModule());
 
 const resetToDrawer = {
   type: 'RESET',
