@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { openSignedOut, resetBackend } from '../../e2e/support/backend';
-import { openScreen, type ScreenName } from '../../e2e/support/screens';
+import { openHome, openScreen, reach, type ScreenName } from '../../e2e/support/screens';
 import { expect, test } from '../../e2e/support/test';
 
 const OUT = resolve(__dirname, '..', '..', 'docs', 'screenshots');
@@ -52,7 +52,6 @@ const SHOTS: [ScreenName, string, (page: Page) => Promise<void>][] = [
   ['History', 'history', async () => {}],
   ['MyUnit', 'unit', async () => {}],
   ['Cashier', 'day-close', async () => {}],
-  ['Profile', 'profile', async () => {}],
 ];
 
 for (const [screen, file, ready] of SHOTS) {
@@ -62,3 +61,16 @@ for (const [screen, file, ready] of SHOTS) {
     await settleAndShoot(page, file);
   });
 }
+
+test('profile', async ({ page }) => {
+  // A fixed clock, so the tracking card's last send reads the same in every picture.
+  await page.clock.setFixedTime(new Date('2026-12-23T16:42:30.000Z'));
+  await openHome(page);
+  // The position sent at start has been accepted before the card reads it.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('locationSentAt')))
+    .toBeTruthy();
+  await reach(page, 'Profile');
+  await expect(page.getByTestId('tracking-card')).toContainText('Último envío: hoy 10:42');
+  await settleAndShoot(page, 'profile');
+});
