@@ -7,6 +7,8 @@ import { AccountLoadGate } from './AccountLoadGate';
 import type { SheetItemRow, SheetView } from './spreadsheets';
 import { useSpreadsheet } from './useSpreadsheet';
 
+export const SHEET_LOAD_FAILED = 'No se pudo cargar la planilla.';
+
 const ROW_HEIGHT = 100;
 
 const ItemRow = memo(function ItemRow({ row }: { row: SheetItemRow }) {
@@ -84,7 +86,7 @@ export function Spreadsheet() {
       <AccountLoadGate
         view={load.view}
         state={load.state}
-        failedMessage="No se pudo cargar la planilla."
+        failedMessage={SHEET_LOAD_FAILED}
         onRetry={retry}
       >
         {() => (sheet ? <SheetContent sheet={sheet} /> : null)}

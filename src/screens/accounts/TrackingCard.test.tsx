@@ -5,6 +5,7 @@ import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
 import * as tracking from '../../platform/trackingStatus';
 import * as location from '../../services/location';
 import { TrackingCard } from './TrackingCard';
+import { NO_SEND_YET } from './trackingCheck';
 
 jest.mock('../../platform/trackingStatus', () => ({
   TRACKING_PHONE_CHECKS: true,
@@ -33,7 +34,7 @@ describe('the tracking card on the phone', () => {
   test('shows no send yet and a fix for each missing check, each calling its own fix', async () => {
     const restart = jest.spyOn(location, 'startLocationUpdates').mockResolvedValue();
     await render(<TrackingCard />);
-    expect(await screen.findByText('Ninguno todavía')).toBeTruthy();
+    expect(await screen.findByText(NO_SEND_YET)).toBeTruthy();
     expect(platform.readTrackingState).toHaveBeenCalledWith('background-location-task');
 
     const fixes: [string, () => unknown][] = [
@@ -74,7 +75,7 @@ describe('the tracking card on the phone', () => {
       return { remove: () => {} } as never;
     });
     await render(<TrackingCard />);
-    await screen.findByText('Ninguno todavía');
+    await screen.findByText(NO_SEND_YET);
     platform.readTrackingState.mockResolvedValue({ ...allMissing, reportingRunning: true });
     await act(async () => listener?.('active'));
     expect(await screen.findByText('Envío de ubicación en marcha')).toBeTruthy();

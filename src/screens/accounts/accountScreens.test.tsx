@@ -3,19 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as backend from '../../api/backend';
 import type { ApiResult } from '../../core/ApiClient';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
+import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { Profile } from './Profile';
-import { Spreadsheet } from './Spreadsheet';
+import { SHEET_LOAD_FAILED, Spreadsheet } from './Spreadsheet';
 
-const mockRoute: { params: { SpreadSheeId: number | string } } = { params: { SpreadSheeId: 1 } };
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn(), setOptions: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => mockRoute,
-}));
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 /** A request that answers when the test says so. */
 function deferred<T>() {
@@ -68,7 +63,7 @@ describe('Spreadsheet', () => {
       .mockResolvedValueOnce({ kind: 'ok', data: '<html>' } as never);
     mockRoute.params = { SpreadSheeId: 3 };
     await render(<Spreadsheet />);
-    expect(await screen.findByText('No se pudo cargar la planilla.')).toBeTruthy();
+    expect(await screen.findByText(SHEET_LOAD_FAILED)).toBeTruthy();
     expect(screen.getByText('Reintentar')).toBeTruthy();
   });
 });

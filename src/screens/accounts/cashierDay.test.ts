@@ -4,6 +4,7 @@ import {
   cashierCards,
   cashierDayCard,
   isIndexKey,
+  NO_CLIENT,
   orderedGroup,
 } from './cashierDay';
 
@@ -135,12 +136,8 @@ describe('day close lines and cards', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof cashierCard>>]>([
-    ['no client info', { id: 1 }, { clientName: 'Cliente no especificado', orderCode: '' }],
-    [
-      'a client without a name',
-      { get_client_info: { name: '' } },
-      { clientName: 'Cliente no especificado' },
-    ],
+    ['no client info', { id: 1 }, { clientName: NO_CLIENT, orderCode: '' }],
+    ['a client without a name', { get_client_info: { name: '' } }, { clientName: NO_CLIENT }],
     ['a code as a number', { code: 1051 }, { orderCode: '1051' }],
     ['no usable id: nothing to open', { id: '' }, { id: null }],
     ['an empty logo: the default picture', { logoUri: '' }, { logoUri: null }],

@@ -1,11 +1,11 @@
-import { lastSendText, trackingLines } from './trackingCheck';
+import { lastSendText, NO_SEND_YET, trackingLines } from './trackingCheck';
 
 describe('the last send', () => {
   // Tegucigalpa, six hours behind UTC: 10:42 local is 16:42Z.
   const now = new Date('2026-12-24T18:00:00Z');
   test.each<[string, string | null, string]>([
-    ['nothing stored', null, 'Ninguno todavía'],
-    ['not a time', 'true', 'Ninguno todavía'],
+    ['nothing stored', null, NO_SEND_YET],
+    ['not a time', 'true', NO_SEND_YET],
     ['earlier today', '2026-12-24T16:42:00.000Z', 'hoy 10:42'],
     ['yesterday evening', '2026-12-24T00:03:00.000Z', 'ayer 18:03'],
     ['local midnight starts today', '2026-12-24T06:00:00.000Z', 'hoy 00:00'],
