@@ -139,6 +139,28 @@ test('an order completed in the details shows under its new tab on the way back;
   expect(await listLoads()).toBe(before + 1);
 });
 
+test('a tab without orders says so in the middle of its page, in the muted grey', async ({
+  page,
+}) => {
+  // Only one order, under "Asignadas".
+  await loadScenario('one-order');
+  await openHome(page);
+  await expect(card(page, 'assigned', 'A-1043')).toBeVisible();
+  await expect(tabPage(page, 'assigned').getByText('No hay órdenes.')).toHaveCount(0);
+
+  await tab(page, 'En Camino').click();
+  await expectPageAtRest(page, 'ontheway');
+  const note = tabPage(page, 'ontheway').getByText('No hay órdenes.', { exact: true });
+  await expect(note).toBeVisible();
+  const pageBox = (await tabPage(page, 'ontheway').boundingBox())!;
+  const box = (await note.boundingBox())!;
+  const centre = (start: number, length: number) => start + length / 2;
+  expect(Math.abs(centre(box.x, box.width) - centre(pageBox.x, pageBox.width))).toBeLessThan(4);
+  expect(Math.abs(centre(box.y, box.height) - centre(pageBox.y, pageBox.height))).toBeLessThan(24);
+  expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(107, 107, 107)');
+  await page.screenshot({ path: test.info().outputPath('empty-tab.png') });
+});
+
 test('a failed load with no orders shows the retry panel, and a retry fills the list', async ({
   page,
 }) => {
