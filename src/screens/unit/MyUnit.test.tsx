@@ -3,27 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { colors } from '../../components/theme';
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
+import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { MyUnit } from './MyUnit';
+import { LOAD_FAILED } from './useMyUnit';
+import { INVALID_FIELDS, SAVE_FAILED, SAVED } from './useRegister';
 
-const mockNavigate = jest.fn();
-const mockSetParams = jest.fn();
-let mockParams: { refresh?: boolean } | undefined;
-const mockNavigation = { navigate: mockNavigate, setParams: mockSetParams, dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => mockNavigation,
-    useRoute: () => ({ key: 'MyUnit-1', name: 'MyUnit', params: mockParams }),
-    // The screen is in front throughout: the effect runs as it would on focus.
-    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
-  };
-});
-
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -67,9 +56,6 @@ const alertButton = (index = 0) => jest.mocked(showAlert).mock.calls[index][2]?.
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(showAlert).mockClear();
-  mockNavigate.mockClear();
-  mockSetParams.mockClear();
-  mockParams = undefined;
   store = installFakeDeviceStore({ userAccessToken: 'tok' });
 });
 
@@ -87,17 +73,17 @@ describe('the load', () => {
   it('loads again on focus only when asked, and clears the request', async () => {
     answer([ok(UNIT), ok(UNIT)]);
     const view = await renderUnit();
-    mockParams = { refresh: false };
+    mockRoute.params = { refresh: false };
     await act(async () => view.rerender(<MyUnit />));
     expect(calls(INFO)).toHaveLength(1);
-    expect(mockSetParams).not.toHaveBeenCalled();
+    expect(mockNavigation.setParams).not.toHaveBeenCalled();
 
-    mockParams = { refresh: true };
+    mockRoute.params = { refresh: true };
     await act(async () => view.rerender(<MyUnit />));
     await waitFor(() => expect(calls(INFO)).toHaveLength(2));
-    expect(mockSetParams).toHaveBeenCalledWith({ refresh: false });
+    expect(mockNavigation.setParams).toHaveBeenCalledWith({ refresh: false });
 
-    mockParams = { refresh: false };
+    mockRoute.params = { refresh: false };
     await act(async () => view.rerender(<MyUnit />));
     expect(calls(INFO)).toHaveLength(2);
   });
@@ -106,7 +92,7 @@ describe('the load', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     answer([failure('Request failed with status code 500', 500, { error: 'x' }), ok(UNIT)]);
     await renderUnit();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Hubo un problema al cargar la información.');
+    expect(showAlert).toHaveBeenCalledWith('Error', LOAD_FAILED);
     expect(errors.mock.calls.flat().join(' ')).toMatch(/status 500/);
     expect(screen.queryByRole('tab')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
@@ -120,7 +106,7 @@ describe('the load', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     answer([result]);
     await renderUnit();
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Hubo un problema al cargar la información.');
+    expect(showAlert).toHaveBeenCalledWith('Error', LOAD_FAILED);
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });
 
@@ -131,7 +117,7 @@ describe('the load', () => {
     await waitFor(() => expect(store.removed).toEqual(['userAccessToken']));
     expect(showAlert).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-    expect(mockNavigate).toHaveBeenCalledWith('Login');
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
   });
 });
 
@@ -147,10 +133,7 @@ describe('the entry form', () => {
     answer([ok(UNIT)]);
     await renderUnit();
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    expect(showAlert).toHaveBeenCalledWith(
-      'Validación',
-      'Por favor complete los campos requeridos correctamente.',
-    );
+    expect(showAlert).toHaveBeenCalledWith('Validación', INVALID_FIELDS);
     expect(calls(PUT)).toHaveLength(0);
     expect(screen.getByPlaceholderText('Kilometraje')).toHaveStyle({ borderColor: colors.invalid });
     await fireEvent.changeText(screen.getByPlaceholderText('Kilometraje'), '5');
@@ -170,7 +153,7 @@ describe('the entry form', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Éxito',
-        'Registrado con éxito',
+        SAVED,
         [expect.objectContaining({ text: 'OK' })],
         { cancelable: false },
       ),
@@ -186,9 +169,9 @@ describe('the entry form', () => {
     expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '0');
     expect(screen.getByPlaceholderText('Ingrese el gasto')).toHaveProp('value', '0.00');
     expect(screen.getByRole('radio', { name: 'Reparación' })).not.toBeChecked();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
     alertButton()?.onPress?.();
-    expect(mockNavigate).toHaveBeenCalledWith('MyUnit', { refresh: true });
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('MyUnit', { refresh: true });
   });
 
   it.each([
@@ -202,9 +185,7 @@ describe('the entry form', () => {
     await renderUnit();
     await fillValidEntry();
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Error', 'Hubo un problema al guardar los datos.'),
-    );
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', SAVE_FAILED));
     expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '12500');
     expect(screen.getByRole('radio', { name: 'Reparación' })).toBeChecked();
     expect(store.removed).toEqual([]);
@@ -239,15 +220,12 @@ describe('a save that got no answer', () => {
     waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Éxito',
-        'Registrado con éxito',
+        SAVED,
         [expect.objectContaining({ text: 'OK' })],
         { cancelable: false },
       ),
     );
-  const failed = () =>
-    waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Error', 'Hubo un problema al guardar los datos.'),
-    );
+  const failed = () => waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', SAVE_FAILED));
 
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -391,12 +369,7 @@ describe('the draft of the entry', () => {
     await waitFor(() => expect(draft()).toMatchObject({ spent: '80' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
-        'Éxito',
-        'Registrado con éxito',
-        expect.anything(),
-        expect.anything(),
-      ),
+      expect(showAlert).toHaveBeenCalledWith('Éxito', SAVED, expect.anything(), expect.anything()),
     );
     await waitFor(() => expect(store.data.has('logEntryDraft')).toBe(false));
   });

@@ -29,6 +29,8 @@ import { readUnitInfo } from './unitInfo';
 import type { UnitNavigation } from './useMyUnit';
 
 export const SAVE_FAILED = 'Hubo un problema al guardar los datos.';
+export const SAVED = 'Registrado con éxito';
+export const INVALID_FIELDS = 'Por favor complete los campos requeridos correctamente.';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -133,7 +135,7 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
     // Only "OK" asks the unit screen to load again, so it is the one way out.
     showAlert(
       'Éxito',
-      'Registrado con éxito',
+      SAVED,
       [{ text: 'OK', onPress: () => navigation.navigate('MyUnit', { refresh: true }) }],
       { cancelable: false },
     );
@@ -164,7 +166,7 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
     const checked = validateFields(current);
     setErrors(checked.errors);
     if (!checked.valid || current.itemType === null) {
-      showAlert('Validación', 'Por favor complete los campos requeridos correctamente.');
+      showAlert('Validación', INVALID_FIELDS);
       return;
     }
     const body = buildEntryBody({ ...current, itemType: current.itemType });
