@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../components/theme';
+import { SESSION_ENDED, STORE_UNREADABLE } from '../core/auth';
 import { settings } from '../core/settings';
+import { mockNavigation, mockSignIn } from '../core/testing/screenMocks';
 import { showAlert } from '../platform/alerts';
-import { Login } from './Login';
+import { Login, SIGN_IN_FAILED_TITLE } from './Login';
+import { UNREADABLE_REFUSAL } from './signIn';
+import { FAILURE_MESSAGE, REQUIRED_MESSAGE } from './useLogin';
 
-const mockReplace = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ replace: mockReplace, navigate: jest.fn(), dispatch: jest.fn() }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../core/testing/screenMocks').navigationModule(),
+);
 
 const mockScreenOpen = jest.fn();
 jest.mock('../core/useScreenOpen', () => ({
@@ -46,17 +48,7 @@ jest.mock('../core/DeviceStore', () => ({
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-const mockAuth = { storeUnreadable: false, sessionEnded: false };
-jest.mock('../core/auth', () => ({
-  ...jest.requireActual('../core/auth'),
-  useAuth: () => ({
-    isLoggedIn: false,
-    checkIsLoggedIn: () => false,
-    logout: async () => {},
-    storeUnreadable: mockAuth.storeUnreadable,
-    sessionEnded: mockAuth.sessionEnded,
-  }),
-}));
+jest.mock('../core/auth', () => require('../core/testing/screenMocks').authModule());
 
 const CLIENT_TOKEN = 'client-token-abc123';
 const DRIVER_TOKEN = 'driver-token-xyz789';
@@ -86,10 +78,9 @@ beforeEach(() => {
   mockStore.writes = [];
   mockStore.failOn = null;
   mockStore.gate = Promise.resolve();
-  mockAuth.storeUnreadable = false;
-  mockAuth.sessionEnded = false;
+  // The form is for a driver not signed in.
+  mockSignIn.signedIn = false;
   sent = [];
-  mockReplace.mockClear();
   jest.mocked(showAlert).mockClear();
   answerWith({ status: 200, body: { access_token: CLIENT_TOKEN } }, { status: 200, body: SUCCESS });
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
@@ -117,7 +108,7 @@ async function fillAndSubmit(email: string, password: string) {
   });
 }
 
-const dialogTitle = () => screen.queryByText('Error al iniciar sesión.');
+const dialogTitle = () => screen.queryByText(SIGN_IN_FAILED_TITLE);
 
 describe('Login', () => {
   it('shows the form and runs the reversed guard', async () => {
@@ -134,10 +125,7 @@ describe('Login', () => {
     ['only the password', '', PASSWORD],
   ])('with %s asks for both fields and sends nothing', async (_name, email, password) => {
     await fillAndSubmit(email, password);
-    expect(showAlert).toHaveBeenCalledWith(
-      '',
-      'El correo electrónico y contraseña son requeridos.',
-    );
+    expect(showAlert).toHaveBeenCalledWith('', REQUIRED_MESSAGE);
     expect(sent).toEqual([]);
     expect(mockStore.writes).toEqual([]);
   });
@@ -178,7 +166,7 @@ describe('Login', () => {
       userPhone: SUCCESS.userPhone,
       userAvatar: SUCCESS.userAvatar,
     });
-    expect(mockReplace).toHaveBeenCalledWith('DrawerNavigator');
+    expect(mockNavigation.replace).toHaveBeenCalledWith('DrawerNavigator');
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -192,7 +180,7 @@ describe('Login', () => {
     expect(JSON.parse(sent[1].body).email).toBe('   ');
     expect(mockStore.values.get('userPhone')).toBe('');
     expect(mockStore.values.get('userAvatar')).toBe('');
-    expect(mockReplace).toHaveBeenCalledWith('DrawerNavigator');
+    expect(mockNavigation.replace).toHaveBeenCalledWith('DrawerNavigator');
   });
 
   it.each<[string, unknown, string, string[]]>([
@@ -203,8 +191,8 @@ describe('Login', () => {
       ['Credenciales', 'inválidas.'],
     ],
     ['a text', 'Usuario bloqueado.', 'Usuario bloqueado.', []],
-    ['neither a text nor a list', { code: 7 }, 'No se pudo iniciar sesión.', []],
-    ['missing', undefined, 'No se pudo iniciar sesión.', []],
+    ['neither a text nor a list', { code: 7 }, UNREADABLE_REFUSAL, []],
+    ['missing', undefined, UNREADABLE_REFUSAL, []],
   ])(
     'a refusal with %s as data shows the dialog and writes no sign-in key',
     async (_n, data, content, rows) => {
@@ -219,7 +207,7 @@ describe('Login', () => {
       expect(shown).toHaveLength(rows.length);
       rows.forEach((row, i) => expect(shown[i]).toHaveTextContent(row, { exact: false }));
       expect(mockStore.writes).toEqual(['accessToken']);
-      expect(mockReplace).not.toHaveBeenCalled();
+      expect(mockNavigation.replace).not.toHaveBeenCalled();
       expect(screen.queryByText('Cargando...')).toBeNull();
       // The typed values stay for a new attempt.
       expect(screen.getByLabelText('Correo electrónico').props.value).toBe('demo@conductor.hn');
@@ -259,7 +247,7 @@ describe('Login', () => {
     expect(screen.queryByText('Cargando...')).toBeNull();
     expect(dialogTitle()).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockNavigation.replace).not.toHaveBeenCalled();
     expect(mockStore.writes).toEqual(['accessToken']);
   });
 
@@ -306,12 +294,9 @@ describe('Login', () => {
       arrange();
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       await fillAndSubmit('demo@conductor.hn', PASSWORD);
-      expect(showAlert).toHaveBeenCalledWith(
-        '',
-        'Error al iniciar sesión. Por favor, inténtalo de nuevo.',
-      );
+      expect(showAlert).toHaveBeenCalledWith('', FAILURE_MESSAGE);
       expect(mockStore.writes).toEqual(stored);
-      expect(mockReplace).not.toHaveBeenCalled();
+      expect(mockNavigation.replace).not.toHaveBeenCalled();
       expect(screen.queryByText('Cargando...')).toBeNull();
       expect(errors).toHaveBeenCalled();
       const logged = JSON.stringify(errors.mock.calls);
@@ -355,7 +340,7 @@ describe('Login', () => {
       release();
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, 'token' | 'login', number, string[]]>([
@@ -389,7 +374,7 @@ describe('Login', () => {
       expect(mockStore.values.has('userAccessToken')).toBe(false);
       expect(global.fetch).toHaveBeenCalledTimes(pendingAt === 'token' ? 1 : 2);
       expect(showAlert).not.toHaveBeenCalled();
-      expect(mockReplace).not.toHaveBeenCalled();
+      expect(mockNavigation.replace).not.toHaveBeenCalled();
       errors.mockRestore();
     },
   );
@@ -447,27 +432,23 @@ describe('the typed e-mail', () => {
 
 describe('a store that cannot be read', () => {
   it('is told on the form, in one line', async () => {
-    mockAuth.storeUnreadable = true;
+    mockSignIn.storeUnreadable = true;
     await render(<Login />);
-    expect(screen.getAllByText('No se pudo leer los datos guardados del teléfono.')).toHaveLength(
-      1,
-    );
+    expect(screen.getAllByText(STORE_UNREADABLE)).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Iniciar Sesion' })).toBeOnTheScreen();
   });
 
   it('says nothing while the store reads', async () => {
     await render(<Login />);
-    expect(screen.queryByText('No se pudo leer los datos guardados del teléfono.')).toBeNull();
+    expect(screen.queryByText(STORE_UNREADABLE)).toBeNull();
   });
 });
 
 describe('after a refused token ended the session', () => {
-  const WORD = 'Tu sesión terminó. Ingresa de nuevo.';
-
   it('says so under the title in the muted colour, as a plain line and not an alert', async () => {
-    mockAuth.sessionEnded = true;
+    mockSignIn.sessionEnded = true;
     await render(<Login />);
-    const line = screen.getByText(WORD);
+    const line = screen.getByText(SESSION_ENDED);
     expect(line).toHaveStyle({ color: colors.muted });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
@@ -476,6 +457,6 @@ describe('after a refused token ended the session', () => {
 
   it('says nothing otherwise (a first start, a plain sign-out)', async () => {
     await render(<Login />);
-    expect(screen.queryByText(WORD)).toBeNull();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
   });
 });

@@ -18,6 +18,8 @@ import { useLogin } from './useLogin';
 
 const logo = require('../assets/images/logo.png');
 
+export const SIGN_IN_FAILED_TITLE = 'Error al iniciar sesión.';
+
 export function Login() {
   const login = useLogin();
   const { ref: emailRef, keyboardType: emailKeyboardType } = useEmailKeyboard();
@@ -95,7 +97,7 @@ export function Login() {
       <LoadingIndicator visible={login.loading} />
       <DialogModal
         visible={login.dialog}
-        title="Error al iniciar sesión."
+        title={SIGN_IN_FAILED_TITLE}
         content={login.dialogContent}
         list={login.dialogList}
         onClose={login.closeDialog}
