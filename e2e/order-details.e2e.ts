@@ -254,14 +254,10 @@ test.describe('with the position granted', () => {
     await expect(page.getByRole('tab', { name: 'Asignadas' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('load-401.png') });
 
-    // The load went with the token; the one re-run of the open screen's steps, once the
-    // signed-in state caught up, went without one; nothing more followed.
+    // The load went with the token; once the signed-in state caught up the screen went with
+    // the session, so nothing followed without one.
     const loads = (await requestLog()).filter((r) => r.path === orderPath);
-    // (The browser trims the blank after "Bearer" of the empty token.)
-    expect(loads.map((r) => header(r, 'authorization')?.trim())).toEqual([
-      `Bearer ${token}`,
-      'Bearer',
-    ]);
+    expect(loads.map((r) => header(r, 'authorization'))).toEqual([`Bearer ${token}`]);
   });
 
   // The map's animated fit starts 400 ms after the sheet shows; leaving shortly before or
@@ -425,6 +421,7 @@ test.describe('a long order on a touch screen', () => {
         })
         .toBe(32);
       await expect(last).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: test.info().outputPath('sheet-end.png') });
     });
   }
 
