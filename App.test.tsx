@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import App from './App';
+import App, { START_FAILED } from './App';
 import { startLocationUpdates } from './src/services/location';
 import { initPush, requestNotificationPermission } from './src/services/push';
 
@@ -49,7 +49,7 @@ it('makes its three start calls once, in order, awaiting none', async () => {
 it('stops with a readable message, and starts nothing, when the settings cannot work', async () => {
   mockSettings.problem = 'La dirección del servidor debe usar https://';
   await render(<App />);
-  expect(screen.getByText('La app no puede iniciar')).toBeTruthy();
+  expect(screen.getByText(START_FAILED)).toBeTruthy();
   expect(screen.getByText('La dirección del servidor debe usar https://')).toBeTruthy();
   expect(initPush).not.toHaveBeenCalled();
   expect(startLocationUpdates).not.toHaveBeenCalled();

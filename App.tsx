@@ -25,11 +25,13 @@ function startServices(): void {
   startLocationUpdates().catch(report('Error al iniciar la ubicación:'));
 }
 
+export const START_FAILED = 'La app no puede iniciar';
+
 /** Stands in for every screen when the build's settings cannot work. */
 function SettingsProblem({ problem }: { problem: string }) {
   return (
     <View style={local.problem} accessibilityRole="alert">
-      <Text style={local.problemTitle}>La app no puede iniciar</Text>
+      <Text style={local.problemTitle}>{START_FAILED}</Text>
       <Text style={local.problemText}>{problem}</Text>
       <StatusBar style="dark" />
     </View>

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
-import { describeRenderError, ErrorBoundary } from './ErrorBoundary';
+import { describeRenderError, ErrorBoundary, RENDER_FAILED } from './ErrorBoundary';
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
@@ -38,7 +38,7 @@ beforeEach(() => {
 describe('ErrorBoundary', () => {
   it('shows the panel in place of a screen that throws, and the rest stays', async () => {
     await draw({ backAction: () => jest.fn() });
-    expect(screen.getByText('Algo salió mal.')).toBeTruthy();
+    expect(screen.getByText(RENDER_FAILED)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
     expect(screen.getByText('cabecera')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('ErrorBoundary', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(screen.getByText('contenido 14')).toBeTruthy();
     expect(mounted).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Algo salió mal.')).toBeNull();
+    expect(screen.queryByText(RENDER_FAILED)).toBeNull();
   });
 
   it('"Volver" runs the way back asked for when the panel shows', async () => {

@@ -11,6 +11,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applyUnauthorizedRule, failure } from '../core/ApiClient';
 import { AuthProvider } from '../core/auth';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
+import { OFFLINE_HINT, OFFLINE_TITLE } from '../screens/NoInternet';
 import { AppNavigator } from './AppNavigator';
 import type { RootStackParamList } from './types';
 
@@ -243,8 +244,8 @@ describe('connectivity gate', () => {
     await act(async () => {});
     await act(async () => report(offline));
     expect(stackRoutes(ref.getRootState())).toEqual(['NoInternet']);
-    expect(screen.getByText('Sin conexión a internet')).toBeTruthy();
-    expect(screen.getByText('Cierra la app completamente e intenta nuevamente.')).toBeTruthy();
+    expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_HINT)).toBeTruthy();
   });
 
   it('coming back online starts again at Home, not at the screen open before', async () => {

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { RENDER_FAILED } from '../components/ErrorBoundary';
 import { screenLayout } from './screenLayout';
 
 type Routes = { First: undefined; Broken: undefined; Login: undefined };
@@ -43,7 +44,7 @@ describe('screenLayout', () => {
   it('keeps a broken screen inside its own panel, header kept, and "Volver" goes back', async () => {
     await draw();
     await fireEvent.press(screen.getByText('abrir'));
-    expect(await screen.findByText('Algo salió mal.')).toBeTruthy();
+    expect(await screen.findByText(RENDER_FAILED)).toBeTruthy();
     expect(screen.getByText('Planilla')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
@@ -57,7 +58,7 @@ describe('screenLayout', () => {
 
   it('offers a way on for the first screen, which has nowhere to go back to', async () => {
     await draw('Login');
-    expect(await screen.findByText('Algo salió mal.')).toBeTruthy();
+    expect(await screen.findByText(RENDER_FAILED)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Volver' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
   });

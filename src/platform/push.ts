@@ -8,6 +8,8 @@ import { showAlert } from './alerts';
 // The push-notification service as the rest of the app sees it: initialise, ask for
 // permission, tell the device's identifier (and when it changes).
 
+export const NOTIFICATIONS_OFF_TITLE = 'Notificaciones desactivadas';
+
 /** The channel every notification of the backend lands in unless it names another. */
 export const DEFAULT_CHANNEL_ID = 'default';
 
@@ -77,7 +79,7 @@ export async function requestPermission(offer: SettingsOffer): Promise<void> {
   }
   if (!(await offer.mayOffer())) return;
   showAlert(
-    'Notificaciones desactivadas',
+    NOTIFICATIONS_OFF_TITLE,
     'Activa las notificaciones de la app en los ajustes para enterarte de tus nuevas órdenes.',
     [
       { text: 'Ahora no', style: 'cancel' },

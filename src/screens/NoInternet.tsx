@@ -7,6 +7,9 @@ import { colors, spacing, fontSizes } from '../components/theme';
 // The native driver keeps the loop on the drawing side; the web has none.
 const useNativeDriver = Platform.OS !== 'web';
 
+export const OFFLINE_TITLE = 'Sin conexión a internet';
+export const OFFLINE_HINT = 'Cierra la app completamente e intenta nuevamente.';
+
 export function NoInternet() {
   const [pulse] = useState(() => new Animated.Value(0));
 
@@ -45,8 +48,8 @@ export function NoInternet() {
         accessibilityIgnoresInvertColors
         testID="no-internet-animation"
       />
-      <Text style={local.title}>Sin conexión a internet</Text>
-      <Text style={local.hint}>Cierra la app completamente e intenta nuevamente.</Text>
+      <Text style={local.title}>{OFFLINE_TITLE}</Text>
+      <Text style={local.hint}>{OFFLINE_HINT}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Alert, Linking, Platform } from 'react-native';
 
 import { ApiClient, failure, type ApiResult } from '../core/ApiClient';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
+import { NOTIFICATIONS_OFF_TITLE } from '../platform/push';
 import {
   checkAndSendPlayerId,
   initPush,
@@ -288,7 +289,7 @@ describe('the notification permission', () => {
     expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, , buttons] = alert.mock.calls[0];
-    expect(title).toBe('Notificaciones desactivadas');
+    expect(title).toBe(NOTIFICATIONS_OFF_TITLE);
     expect(buttons?.map((b) => b.text)).toEqual(['Ahora no', 'Abrir ajustes']);
     buttons?.[1].onPress?.();
     expect(openSettings).toHaveBeenCalled();
