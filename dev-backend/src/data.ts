@@ -423,3 +423,26 @@ export function loadScenario(name: ScenarioName, count?: number): Data {
   }
   return data;
 }
+
+/**
+ * The dispatcher assigns the demo driver one more order: a copy of one of his current orders
+ * with fresh ids, under "Asignadas", every point still to do. Null when there is none to copy.
+ */
+export function assignNewOrder(data: Data, code?: string): Order | null {
+  const current = data.orders.filter((o) => o.driverId === DEMO_DRIVER_ID && !o.history);
+  const template = current.find((o) => o.status === 1) ?? current[0];
+  if (!template) return null;
+  const id = Math.max(...data.orders.map((o) => o.id)) + 1;
+  let pointId = Math.max(0, ...data.orders.flatMap((o) => o.points.map((p) => p.id)));
+  const order: Order = {
+    ...structuredClone(template),
+    id,
+    code: code ?? `A-${id}`,
+    status: 1,
+    completed_at: null,
+    listStatusAsText: false,
+    points: template.points.map((point) => ({ ...point, id: (pointId += 1), status: 0 })),
+  };
+  data.orders.push(order);
+  return order;
+}

@@ -259,6 +259,46 @@ describe('scenarios and reset', () => {
   });
 });
 
+describe('a new assigned order', () => {
+  const route = async () =>
+    (await call(app, 'GET', '/api/drivers/load/orders/route', { token })).json as {
+      id: number;
+      code: string;
+      status: number | string;
+    }[];
+
+  it('adds one under "Asignadas" with fresh ids, its points still to do, and a reset drops it', async () => {
+    const before = await route();
+    const added = await call(app, 'POST', '/__test/orders/assigned', { body: { code: 'N-1' } });
+    expect(added.json).toMatchObject({ ok: true, code: 'N-1' });
+    const after = await route();
+    expect(after).toHaveLength(before.length + 1);
+    const order = after.find((o) => o.code === 'N-1')!;
+    expect(order.status).toBe(1);
+    expect(before.map((o) => o.id)).not.toContain(order.id);
+
+    const points = (await call(app, 'GET', `/api/drivers/get/order/${order.id}`, { token })).json
+      .get_items as { id: number; status: number }[];
+    expect(points.length).toBeGreaterThan(0);
+    expect(points.every((p) => p.status === 0)).toBe(true);
+    // Without a code it gets one of its own.
+    expect((await call(app, 'POST', '/__test/orders/assigned')).json.code).toMatch(/^A-\d+$/);
+
+    await call(app, 'POST', '/__test/reset');
+    expect(await route()).toHaveLength(before.length);
+  });
+
+  it.each([[{ code: 7 }], [{ code: ' ' }]])('refuses %j with 400', async (body) => {
+    expect((await call(app, 'POST', '/__test/orders/assigned', { body })).status).toBe(400);
+  });
+
+  it('answers 409 when the demo driver has no current order to copy', async () => {
+    await call(app, 'POST', '/__test/scenario', { body: { name: 'empty' } });
+    expect((await call(app, 'POST', '/__test/orders/assigned')).status).toBe(409);
+    expect(await route()).toEqual([]);
+  });
+});
+
 describe('CORS', () => {
   it('answers a preflight from any origin and marks ordinary answers too', async () => {
     const preflight = await call(app, 'OPTIONS', '/api/drivers/point/change/status', {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  assignNewOrder,
   DEMO_DRIVER_ID,
   loadScenario,
   MANY_ORDERS_MAX,
@@ -148,6 +149,22 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState): vo
     const orders = mine.filter((o) => !o.history).length;
     const history = mine.length - orders;
     return { ok: true, scenario: name, orders, history };
+  });
+
+  // A new order for the demo driver, as the dispatcher adds one while the app is open.
+  app.post('/__test/orders/assigned', async (request, reply) => {
+    const body = request.body;
+    const code = isRecord(body) ? body.code : undefined;
+    if (code !== undefined && (typeof code !== 'string' || code.trim() === '')) {
+      return reply.code(400).send({ error: 'bad_request', message: 'code debe ser un texto.' });
+    }
+    const order = assignNewOrder(state.data, code);
+    if (!order) {
+      return reply
+        .code(409)
+        .send({ error: 'conflict', message: 'El conductor demo no tiene órdenes que copiar.' });
+    }
+    return { ok: true, id: order.id, code: order.code };
   });
 
   // Room for the bodies a fault answers with (a list of 10,000 records, a 100 kB text).

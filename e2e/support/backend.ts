@@ -51,6 +51,14 @@ export async function loadScenario(name: Scenario, count?: number): Promise<void
   await control('POST', '/__test/scenario', count === undefined ? { name } : { name, count });
 }
 
+/** The dispatcher assigns the demo driver one more order (a copy of one of his); its code. */
+export async function assignNewOrder(code?: string): Promise<string> {
+  const added = (await control('POST', '/__test/orders/assigned', code ? { code } : {})) as {
+    code: string;
+  };
+  return added.code;
+}
+
 export async function injectFault(fault: Fault): Promise<void> {
   await control('POST', '/__test/fault', fault);
 }
