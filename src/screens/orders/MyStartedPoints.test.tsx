@@ -2,24 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { mockNavigation } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
+import { UNCONFIRMED } from './actionOutcome';
 import { ordersVersion } from './orderChanges';
-import { MyStartedPoints } from './MyStartedPoints';
+import { MyStartedPoints, NO_STARTED_POINTS, STARTED_LOAD_FAILED } from './MyStartedPoints';
+import { STOP_FAILED } from './useMyStartedPoints';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: () => true,
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -65,7 +58,6 @@ async function renderLoaded() {
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(showAlert).mockClear();
-  mockNavigation.goBack.mockClear();
 });
 
 it('draws each entry by its rules and stops a started point, showing the answered list', async () => {
@@ -103,7 +95,7 @@ it.each([
   backend([ok([started(5014, 1)]), ok([])], [answer]);
   await renderLoaded();
   await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
-  await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy());
   expect(sent().map(([, path]) => path)).toEqual([LIST_PATH, STOP_PATH, LIST_PATH]);
 });
 
@@ -135,7 +127,7 @@ it('after a failed stop shows the alert that only "OK" closes, going back; the l
   const alert = lastAlert();
   expect([alert.title, alert.message, alert.buttons, alert.options]).toEqual([
     'Error',
-    'Hubo un problema al cargar los datos.',
+    STOP_FAILED,
     ['OK'],
     { cancelable: false },
   ]);
@@ -163,12 +155,12 @@ it('offers a retry after a failed first load instead of reporting no points', as
   const removals = jest.spyOn(DeviceStore, 'removeItem');
   backend([failure('Request failed', 401, {}), ok([])]);
   await renderLoaded();
-  expect(screen.queryByText('No se encontraron puntos.')).toBeNull();
-  expect(screen.getByText('No se pudieron cargar tus puntos iniciados.')).toBeTruthy();
+  expect(screen.queryByText(NO_STARTED_POINTS)).toBeNull();
+  expect(screen.getByText(STARTED_LOAD_FAILED)).toBeTruthy();
   expect(showAlert).not.toHaveBeenCalled();
   expect(removals).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-  await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy());
 });
 
 describe('a stop that got no answer reads the list again', () => {
@@ -197,7 +189,7 @@ describe('a stop that got no answer reads the list again', () => {
     const alert = lastAlert();
     expect([alert.title, alert.message, alert.buttons, alert.options]).toEqual([
       'Error',
-      'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
+      UNCONFIRMED,
       ['OK'],
       { cancelable: false },
     ]);
@@ -218,7 +210,7 @@ it('shows the reason of a stop refused with an error status, then loads the list
   await waitFor(() => expect(showAlert).toHaveBeenCalled());
   expect(lastAlert().message).toBe('Solo se puede detener un punto iniciado.');
   lastAlert().press('OK');
-  await waitFor(() => expect(screen.getByText('No se encontraron puntos.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy());
 });
 
 it('a second tap on "Detener" before the answer sends nothing', async () => {
@@ -237,5 +229,5 @@ it('a second tap on "Detener" before the answer sends nothing', async () => {
   await act(async () => answer(ok([])));
   await first;
   expect(sent().map(([, path]) => path)).toEqual([LIST_PATH, STOP_PATH]);
-  expect(screen.getByText('No se encontraron puntos.')).toBeTruthy();
+  expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy();
 });

@@ -17,6 +17,9 @@ import {
 } from './startedPoints';
 import { useMyStartedPoints } from './useMyStartedPoints';
 
+export const STARTED_LOAD_FAILED = 'No se pudieron cargar tus puntos iniciados.';
+export const NO_STARTED_POINTS = 'No se encontraron puntos.';
+
 const StartedPointBlock = memo(function StartedPointBlock({
   point,
   onStop,
@@ -62,13 +65,7 @@ export function MyStartedPoints() {
   const busy = state.pending > 0;
 
   if (!state.loaded && state.loadFailed && !busy) {
-    return (
-      <RetryPanel
-        message="No se pudieron cargar tus puntos iniciados."
-        onRetry={handleRetryLoad}
-        onBack={goBack}
-      />
-    );
+    return <RetryPanel message={STARTED_LOAD_FAILED} onRetry={handleRetryLoad} onBack={goBack} />;
   }
 
   return (
@@ -86,7 +83,7 @@ export function MyStartedPoints() {
       ) : null}
       {/* Only a load that succeeded can tell there are none. */}
       {state.loaded && state.points.length === 0 ? (
-        <Text style={s.empty}>No se encontraron puntos.</Text>
+        <Text style={s.empty}>{NO_STARTED_POINTS}</Text>
       ) : null}
       <LoadingIndicator visible={busy || !state.loaded} onBack={goBack} />
     </ScrollView>
