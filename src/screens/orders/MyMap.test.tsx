@@ -2,24 +2,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { mockNavigation } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
 import { MyMap } from './MyMap';
+import { LOCATION_DENIED } from './useDevicePosition';
 
-const mockNavigation = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: () => true,
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 // The map records its camera calls; markers draw their label, view and callout, and a
 // press on the label stands for a tap on the marker.
@@ -103,8 +95,6 @@ function locationAnswers(status: string) {
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(showAlert).mockClear();
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
   mockCamera.fits = [];
   mockCamera.moves = [];
   mockCamera.region = null;
@@ -147,7 +137,7 @@ it('shows the map without the driver when the location is refused, fitted to the
   await render(<MyMap />);
   await waitFor(() => expect(screen.getByText('marker:Colonia Palmira')).toBeTruthy());
   expect(screen.queryByText('marker:Mi ubicación')).toBeNull();
-  expect(screen.getByText('Se denegó el permiso para acceder a la ubicación')).toBeTruthy();
+  expect(screen.getByText(LOCATION_DENIED)).toBeTruthy();
   await waitFor(() => expect(mockCamera.fits).toHaveLength(1));
   expect(mockCamera.fits[0][0]).toEqual([
     { latitude: 14.094, longitude: -87.192 },
