@@ -1,27 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
-import { MyHistory } from './MyHistory';
+import { HISTORY_FAILED, MyHistory, NO_HISTORY } from './MyHistory';
+import { HISTORY_LOAD_FAILED } from './useMyHistory';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn() }),
-}));
-
-let mockSignedIn = true;
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({
-    isLoggedIn: mockSignedIn,
-    checkIsLoggedIn: () => mockSignedIn,
-    logout: async () => {},
-  }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-
-const ALERT = 'Hubo un problema al cargar tus órdenes de trabajo.';
 
 const order = (id: number) => ({
   id,
@@ -60,17 +50,15 @@ async function scrollToEnd() {
 }
 
 beforeEach(() => {
-  mockSignedIn = true;
   jest.restoreAllMocks();
   jest.mocked(showAlert).mockClear();
-  mockNavigate.mockClear();
 });
 
 it('asks for nothing and goes to "Login" when the driver is signed out', async () => {
-  mockSignedIn = false;
+  mockSignIn.signedIn = false;
   backend(() => page(1));
   await render(<MyHistory />);
-  expect(mockNavigate).toHaveBeenCalledWith('Login');
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
   expect(ApiClient.driverRequest).not.toHaveBeenCalled();
 });
 
@@ -102,7 +90,7 @@ it('shows page 1, asks for each later page once while scrolling, and stops at th
   ]);
 
   await fireEvent.press(screen.getByText('Orden: H-2'));
-  expect(mockNavigate).toHaveBeenCalledWith('OrderDeliveryDetails', { orderId: 2 });
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('OrderDeliveryDetails', { orderId: 2 });
 });
 
 it.each([
@@ -125,7 +113,8 @@ it.each([
     await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
     await scrollToEnd();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    if (alerts) await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', ALERT));
+    if (alerts)
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', HISTORY_LOAD_FAILED));
     else expect(showAlert).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
     await scrollToEnd();
@@ -161,7 +150,7 @@ it('asks for nothing on the zero-sized scroll of a list hidden under another scr
 it('says so when the history is empty', async () => {
   backend(() => ({ kind: 'ok', data: [] }));
   await render(<MyHistory />);
-  await waitFor(() => expect(screen.getByText('No hay órdenes en tu historial.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(NO_HISTORY)).toBeTruthy());
   expect(screen.queryByText('Cargando...')).toBeNull();
 });
 
@@ -170,8 +159,8 @@ it('offers a retry when the first page fails, and shows the list once it loads',
   let fail = true;
   backend(() => (fail ? failure('Sin respuesta del servidor', null, null) : page(1)));
   await render(<MyHistory />);
-  await waitFor(() => expect(screen.getByText('No se pudo cargar tu historial.')).toBeTruthy());
-  expect(showAlert).toHaveBeenCalledWith('Error', ALERT);
+  await waitFor(() => expect(screen.getByText(HISTORY_FAILED)).toBeTruthy());
+  expect(showAlert).toHaveBeenCalledWith('Error', HISTORY_LOAD_FAILED);
   fail = false;
   await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
@@ -184,5 +173,5 @@ it('offers signing in after the first page is refused with a 401', async () => {
   await waitFor(() => expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy());
   expect(showAlert).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-  expect(mockNavigate).toHaveBeenCalledWith('Login');
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
 });

@@ -9,6 +9,9 @@ import type { OrderSummary } from './orderList';
 import { historyKey } from './historyPage';
 import { useMyHistory } from './useMyHistory';
 
+export const NO_HISTORY = 'No hay órdenes en tu historial.';
+export const HISTORY_FAILED = 'No se pudo cargar tu historial.';
+
 type Summary = OrderSummary<number>;
 
 const HistoryCard = memo(function HistoryCard({
@@ -73,13 +76,13 @@ export function MyHistory() {
     if (state.firstPageProblem === 'empty') {
       return (
         <View style={s.empty}>
-          <Text style={s.emptyText}>No hay órdenes en tu historial.</Text>
+          <Text style={s.emptyText}>{NO_HISTORY}</Text>
         </View>
       );
     }
     return (
       <RetryPanel
-        message="No se pudo cargar tu historial."
+        message={HISTORY_FAILED}
         unauthorized={state.firstPageProblem === 'unauthorized'}
         unauthorizedMessage="Tu sesión expiró. Inicia sesión de nuevo para ver tu historial."
         onRetry={handleRetry}
