@@ -8,14 +8,10 @@ import { useMyStartedPoints } from './useMyStartedPoints';
 
 // What the three loads write to the console when an answer carries a secret.
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() }),
-  useFocusEffect: () => {},
-}));
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/location', () => ({
   requestForegroundPermission: jest.fn(async () => ({ status: 'denied' })),
