@@ -3,34 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { emitNavigationEvent, mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
+import { UNCONFIRMED } from './actionOutcome';
 import { ordersVersion } from './orderChanges';
 import { OrderDeliveryDetails } from './OrderDeliveryDetails';
+import { LOCATION_DENIED, LOCATION_UNAVAILABLE } from './useDevicePosition';
+import { LOAD_FAILED, POINT_FAILED } from './useOrderDetails';
 
-// The listeners the screen adds, by event, so a test can start the screen's leaving.
-const mockListeners: Record<string, (() => void)[]> = {};
-const mockNavigation = {
-  navigate: jest.fn(),
-  dispatch: jest.fn(),
-  goBack: jest.fn(),
-  canGoBack: () => true,
-  addListener: (event: string, listener: () => void) => {
-    (mockListeners[event] ??= []).push(listener);
-    return () => {
-      mockListeners[event] = mockListeners[event].filter((l) => l !== listener);
-    };
-  },
-};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: { orderId: 7 } }),
-}));
-
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({ isLoggedIn: true, checkIsLoggedIn: () => true, logout: async () => {} }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 // The map records its fits; markers draw their title so the test can see them, then
 // their view, whose redraw requests are recorded by title.
@@ -137,8 +122,7 @@ const lastAlert = () => jest.mocked(showAlert).mock.calls.at(-1);
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(showAlert).mockClear();
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
+  mockRoute.params = { orderId: 7 };
   mockFits.length = 0;
   mockRedraws.length = 0;
   grantLocation();
@@ -167,13 +151,13 @@ describe('opening', () => {
     jest.mocked(requestForegroundPermission).mockResolvedValueOnce({ status: 'denied' });
     answerWith(ok(order(2, [point(1, 0)])));
     await renderShown();
-    expect(screen.getByText('Se denegó el permiso para acceder a la ubicación')).toBeTruthy();
+    expect(screen.getByText(LOCATION_DENIED)).toBeTruthy();
     expect(screen.queryByText('marker:Mi ubicación')).toBeNull();
     expect(screen.getByText('marker:Barrio 1')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Reintentar ubicación'));
     await waitFor(() => expect(screen.getByText('marker:Mi ubicación')).toBeTruthy());
-    expect(screen.queryByText('Se denegó el permiso para acceder a la ubicación')).toBeNull();
+    expect(screen.queryByText(LOCATION_DENIED)).toBeNull();
   });
 
   it('shows the order when the position cannot be had', async () => {
@@ -181,7 +165,7 @@ describe('opening', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     answerWith(ok(order(1, [])));
     await renderShown();
-    expect(screen.getByText('No se pudo obtener la ubicación')).toBeTruthy();
+    expect(screen.getByText(LOCATION_UNAVAILABLE)).toBeTruthy();
   });
 
   it('a refused load shows the alert that goes back, and offers a retry behind it', async () => {
@@ -189,11 +173,7 @@ describe('opening', () => {
     await render(<OrderDeliveryDetails />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     const [title, message, buttons, options] = lastAlert()!;
-    expect([title, message, options]).toEqual([
-      'Error',
-      'Hubo un problema al cargar los datos.',
-      { cancelable: false },
-    ]);
+    expect([title, message, options]).toEqual(['Error', LOAD_FAILED, { cancelable: false }]);
     buttons![0].onPress!();
     expect(mockNavigation.goBack).toHaveBeenCalled();
 
@@ -295,7 +275,7 @@ describe('map fit', () => {
     answerWith(ok(order(2, [point(1, 0)])));
     await renderShown();
     await act(async () => jest.advanceTimersByTime(150));
-    await act(async () => mockListeners.beforeRemove?.forEach((leave) => leave()));
+    await act(async () => emitNavigationEvent('beforeRemove'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(mockFits).toEqual([['stop']]);
   });
@@ -374,11 +354,7 @@ describe('actions', () => {
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
     if (alerts) {
       const [title, message, buttons, options] = lastAlert()!;
-      expect([title, message, options]).toEqual([
-        'Error',
-        'Hubo un problema al cargar los datos.',
-        { cancelable: false },
-      ]);
+      expect([title, message, options]).toEqual(['Error', POINT_FAILED, { cancelable: false }]);
       buttons![0].onPress!();
       expect(mockNavigation.goBack).toHaveBeenCalled();
       expect(remove).not.toHaveBeenCalled();
@@ -498,11 +474,7 @@ describe('an action that got no answer', () => {
         return;
       }
       const [title, message, buttons, options] = lastAlert()!;
-      expect([title, message, options]).toEqual([
-        'Error',
-        'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
-        { cancelable: false },
-      ]);
+      expect([title, message, options]).toEqual(['Error', UNCONFIRMED, { cancelable: false }]);
       expect(buttons!.map((b) => b.text)).toEqual(['OK']);
       buttons![0].onPress?.();
       expect(mockNavigation.goBack).not.toHaveBeenCalled();
@@ -554,7 +526,7 @@ describe('a refusal', () => {
       'Completar Orden',
       order(3, [point(1, 2)]),
       ok({ response: 'error' }),
-      'Hubo un problema al cargar los datos.',
+      LOAD_FAILED,
       ['OK'],
       true,
     ],

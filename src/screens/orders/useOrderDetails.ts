@@ -21,8 +21,8 @@ import { noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
 import { failureRefusal, readRefusal, UNCONFIRMED } from './actionOutcome';
 
-const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
-const POINT_FAILED = 'Hubo un problema al cargar los datos.';
+export const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
+export const POINT_FAILED = 'Hubo un problema al cargar los datos.';
 const NOT_AN_ORDER = 'La orden llegó vacía o en otro formato';
 
 export type LoadError = 'unauthorized' | 'failed';
