@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showAlert } from '../../platform/alerts';
 import { openLink } from '../../platform/links';
-import { DeliveryPointRow } from './DeliveryPointRow';
+import { DeliveryPointRow, MAPS_FAILED, WHATSAPP_FAILED } from './DeliveryPointRow';
 import type { DeliveryPoint } from './orderDetails';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -149,15 +149,11 @@ describe('DeliveryPointRow parts', () => {
 describe('DeliveryPointRow links', () => {
   it.each([
     ['Llamar', 'tel:+504%209876-5432', null],
-    [
-      'WhatsApp',
-      'whatsapp://send?phone=%2B504%209876-5432',
-      'No se pudo abrir WhatsApp. Asegúrate de tener WhatsApp instalado en tu dispositivo.',
-    ],
+    ['WhatsApp', 'whatsapp://send?phone=%2B504%209876-5432', WHATSAPP_FAILED],
     [
       'Cómo llegar',
       'https://www.google.com/maps/dir/?api=1&destination=14.0721,-87.1921',
-      'No se pudo abrir Google Maps.',
+      MAPS_FAILED,
     ],
   ])('%s opens %s and on failure shows %p', async (label, link, message) => {
     jest.mocked(openLink).mockRejectedValue(new Error('no app'));
@@ -195,13 +191,8 @@ describe('DeliveryPointRow links', () => {
     );
     await fireEvent.press(screen.getByLabelText('Cómo llegar'));
     expect(openLink).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith(
-      'Error',
-      'No se pudo abrir Google Maps.',
-      [{ text: 'OK' }],
-      {
-        cancelable: false,
-      },
-    );
+    expect(showAlert).toHaveBeenCalledWith('Error', MAPS_FAILED, [{ text: 'OK' }], {
+      cancelable: false,
+    });
   });
 });

@@ -22,6 +22,10 @@ type Props = {
   onChangeStatus: (pointId: number | string, status: number) => void;
 };
 
+export const WHATSAPP_FAILED =
+  'No se pudo abrir WhatsApp. Asegúrate de tener WhatsApp instalado en tu dispositivo.';
+export const MAPS_FAILED = 'No se pudo abrir Google Maps.';
+
 function failedToOpen(message: string): void {
   showAlert('Error', message, [{ text: 'OK' }], { cancelable: false });
 }
@@ -33,19 +37,17 @@ export function handleCall(phone: string): void {
 
 export function handleWhatsApp(phone: string): void {
   openLink(buildWhatsAppLink(phone)).catch(() => {
-    failedToOpen(
-      'No se pudo abrir WhatsApp. Asegúrate de tener WhatsApp instalado en tu dispositivo.',
-    );
+    failedToOpen(WHATSAPP_FAILED);
   });
 }
 
 export function handleOpenGoogleMaps(gpsMaps: unknown): void {
   const link = buildDirectionsLink(gpsMaps);
   if (link === null) {
-    failedToOpen('No se pudo abrir Google Maps.');
+    failedToOpen(MAPS_FAILED);
     return;
   }
-  openLink(link).catch(() => failedToOpen('No se pudo abrir Google Maps.'));
+  openLink(link).catch(() => failedToOpen(MAPS_FAILED));
 }
 
 function RoundButton({
