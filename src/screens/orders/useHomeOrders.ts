@@ -11,6 +11,8 @@ import { showAlert } from '../../platform/alerts';
 import { ordersVersion } from './orderChanges';
 import { readLoadAnswer, readStoredTabIndex, type OrderSummary } from './orderList';
 
+export const ORDERS_LOAD_FAILED = 'Hubo un problema al cargar tus órdenes de trabajo.';
+
 export type Summary = OrderSummary<number>;
 
 /** Why the latest load brought no orders: for the panel shown when the list is empty. */
@@ -77,7 +79,7 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
       }
       if (!isOpen()) return;
       setLoadError('failed');
-      showAlert('Error', 'Hubo un problema al cargar tus órdenes de trabajo.');
+      showAlert('Error', ORDERS_LOAD_FAILED);
       console.error(result.description);
     } finally {
       if (isOpen()) setLoading(false);
