@@ -3,44 +3,24 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { focusAgain, mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { HomeOrdersList } from './HomeOrdersList';
 import { noteOrdersChanged } from './orderChanges';
+import { ORDERS_LOAD_FAILED } from './useHomeOrders';
 
-const mockNavigate = jest.fn();
-// The list's focus effect, kept so a test can bring the list back into view.
-let mockFocus: (() => void) | null = null;
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate: mockNavigate, dispatch: jest.fn() }),
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
-
-/** The list comes back into view (the driver went back to it). */
-async function refocus() {
-  await act(async () => mockFocus?.());
-  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
-}
-
-// The signed-in flag, switched by the tests to trigger the re-run of the open steps.
-let mockSignedIn = true;
-jest.mock('../../core/auth', () => ({
-  useAuth: () => ({
-    isLoggedIn: mockSignedIn,
-    checkIsLoggedIn: () => mockSignedIn,
-    logout: async () => {},
-  }),
-}));
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 
-const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo.';
+/** The list comes back into view (the driver went back to it). */
+async function refocus() {
+  await act(async () => focusAgain());
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+}
 
 const order = (id: number, status: number | string, code = `C-${id}`) => ({
   id,
@@ -69,7 +49,7 @@ async function renderList() {
 
 /** Flips the signed-in flag, which runs the open steps again. */
 async function rerunOpenSteps(view: Awaited<ReturnType<typeof render>>) {
-  mockSignedIn = !mockSignedIn;
+  mockSignIn.signedIn = !mockSignIn.signedIn;
   await act(async () => {
     await view.rerender(<HomeOrdersList />);
   });
@@ -79,10 +59,8 @@ async function rerunOpenSteps(view: Awaited<ReturnType<typeof render>>) {
 const selectedTab = () => screen.getByRole('tab', { selected: true });
 
 beforeEach(async () => {
-  mockSignedIn = true;
   jest.restoreAllMocks();
   jest.mocked(showAlert).mockClear();
-  mockNavigate.mockClear();
   await AsyncStorage.clear();
 });
 
@@ -115,7 +93,7 @@ describe('loading the orders', () => {
     expect(screen.getByText('Orden: A-1043')).toBeTruthy();
     expect(screen.queryByText('Orden: C-3')).toBeNull();
     await fireEvent.press(screen.getByText('Orden: A-1043'));
-    expect(mockNavigate).toHaveBeenCalledWith('OrderDeliveryDetails', { orderId: 1 });
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('OrderDeliveryDetails', { orderId: 1 });
   });
 
   it.each([
@@ -181,7 +159,7 @@ describe('loading the orders', () => {
     const view = await renderList();
     await rerunOpenSteps(view);
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Error', LOAD_ALERT);
+    expect(showAlert).toHaveBeenCalledWith('Error', ORDERS_LOAD_FAILED);
     expect(remove).not.toHaveBeenCalled();
     expect(screen.getByText('Orden: C-1')).toBeTruthy();
   });
@@ -246,7 +224,7 @@ describe('a failed load with no orders held', () => {
     answerWith(failure('x', 401, {}));
     await renderList();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Iniciar sesión' })[0]);
-    expect(mockNavigate).toHaveBeenCalledWith('Login');
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
     expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1);
   });
 
@@ -290,7 +268,7 @@ it('opens each floating menu item on its route', async () => {
   ]) {
     await fireEvent.press(screen.getByRole('button', { name: 'Abrir opciones' }));
     await fireEvent.press(screen.getByRole('button', { name: text }));
-    expect(mockNavigate).toHaveBeenLastCalledWith(route);
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith(route);
   }
   expect(screen.queryByRole('button', { name: 'Mi mapa' })).toBeNull();
 });
