@@ -1,0 +1,50 @@
+import { ESLint } from 'eslint';
+
+import config from './eslint.config.js';
+
+const COLOUR_RULE = 'no-restricted-syntax';
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  // The config is handed over as loaded: ESLint's own loading of the file needs native ES
+  // module support, which Jest's module sandbox lacks.
+  eslint = new ESLint({
+    cwd: __dirname,
+    overrideConfigFile: true,
+    overrideConfig: config,
+  });
+});
+
+async function colourFindings(code: string, filePath: string): Promise<number> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((message) => message.ruleId === COLOUR_RULE).length;
+}
+
+describe('no colour literal outside the theme', () => {
+  it.each([
+    ['a hex colour in a style', "export const s = { color: '#777' };", 1],
+    ['a long hex colour', "export const s = { color: '#4fae5a', shadow: '#00000080' };", 2],
+    ['a functional colour', "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };", 1],
+    ['a named colour', "export const s = { backgroundColor: 'white' };", 1],
+    ['a colour inside a text', "export const s = { border: '1px solid #d6d6d6' };", 1],
+    ['a colour inside a template', 'export const s = (w: number) => `${w}px solid #d6d6d6`;', 1],
+    ['a theme role', 'export const s = { color: colors.text };', 0],
+    ['a word holding a colour name', "export const s = { whiteSpace: 'whitespace' };", 0],
+  ])('%s', async (_label, code, findings) => {
+    expect(await colourFindings(code, 'src/components/Probe.ts')).toBe(findings);
+  });
+
+  it('flags a colour given to a component in JSX', async () => {
+    const code = 'export const Dot = () => <Dot color="#fff" />;';
+    expect(await colourFindings(code, 'src/screens/Probe.tsx')).toBe(1);
+  });
+
+  it.each([
+    ['the theme itself', 'src/components/theme.ts'],
+    ['a test', 'src/screens/unit/Probe.test.tsx'],
+    ["Leaflet's own stylesheet", 'src/components/map/leafletCss.ts'],
+  ])('leaves %s alone', async (_label, filePath) => {
+    expect(await colourFindings("export const c = '#222';", filePath)).toBe(0);
+  });
+});
