@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { StyleSheet } from 'react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { emitNavigationEvent, mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
+import { openLink } from '../../platform/links';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
 import { UNCONFIRMED } from './actionOutcome';
+import { MAPS_FAILED } from './DeliveryPointRow';
+import { FULL_ROUTE } from './FullRouteButton';
 import { ordersVersion } from './orderChanges';
 import { OrderDeliveryDetails } from './OrderDeliveryDetails';
 import { LOCATION_DENIED, LOCATION_UNAVAILABLE } from './useDevicePosition';
@@ -58,6 +62,10 @@ jest.mock('../../components/map/pointTypeImage', () => ({
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
 jest.mock('../../platform/location', () => ({
   requestForegroundPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
@@ -594,5 +602,85 @@ describe('while an action is pending', () => {
     await press;
     expect(showAlert).not.toHaveBeenCalled();
     expect(request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the screen kept on', () => {
+  // Holds taken less holds let go: 1 while the screen is kept on.
+  const held = () =>
+    jest.mocked(activateKeepAwakeAsync).mock.calls.length -
+    jest.mocked(deactivateKeepAwake).mock.calls.length;
+  beforeEach(() => {
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    jest.mocked(deactivateKeepAwake).mockClear();
+  });
+
+  it('is held from the start of a point to its completion', async () => {
+    answerWith(
+      ok(order(2, [point(1, 0), point(2, 0)])),
+      ok(order(2, [point(1, 1), point(2, 0)])),
+      ok(order(2, [point(1, 2), point(2, 0)])),
+    );
+    await renderShown();
+    expect(held()).toBe(0);
+
+    await fireEvent.press(screen.getByLabelText('Iniciar'));
+    await waitFor(() => expect(screen.getByLabelText('Completar')).toBeTruthy());
+    expect(held()).toBe(1);
+
+    await fireEvent.press(screen.getByLabelText('Completar'));
+    await waitFor(() => expect(screen.queryByLabelText('Completar')).toBeNull());
+    expect(held()).toBe(0);
+  });
+
+  it('is let go while another screen stands over it, and when the driver leaves', async () => {
+    answerWith(ok(order(3, [point(1, 2), point(2, 1)])));
+    const view = await render(<OrderDeliveryDetails />);
+    await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
+    expect(held()).toBe(1);
+
+    await act(async () => emitNavigationEvent('blur'));
+    expect(held()).toBe(0);
+    await act(async () => emitNavigationEvent('focus'));
+    expect(held()).toBe(1);
+
+    await view.unmount();
+    expect(held()).toBe(0);
+  });
+});
+
+describe('the whole route', () => {
+  beforeEach(() => {
+    jest.mocked(openLink).mockReset().mockResolvedValue();
+  });
+
+  it('opens the remaining points in the map app', async () => {
+    answerWith(ok(order(3, [point(1, 2), point(2, 1), point(3, 0)])));
+    await renderShown();
+    await fireEvent.press(screen.getByLabelText(FULL_ROUTE));
+    expect(openLink).toHaveBeenCalledWith(
+      'https://www.google.com/maps/dir/?api=1&destination=14.03,-87.13&waypoints=14.02,-87.12&travelmode=driving',
+    );
+    expect(screen.queryByText(/La ruta abre/)).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says so when the map app cannot be opened', async () => {
+    jest.mocked(openLink).mockRejectedValue(new Error('no maps'));
+    answerWith(ok(order(2, [point(1, 0), point(2, 0)])));
+    await renderShown();
+    await fireEvent.press(screen.getByLabelText(FULL_ROUTE));
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    const [title, message, buttons, options] = lastAlert()!;
+    expect([title, message, options]).toEqual(['Error', MAPS_FAILED, { cancelable: false }]);
+    expect(buttons!.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it('past ten stops, notes how many the map app does not get', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => point(i + 1, 0));
+    answerWith(ok(order(2, twelve)));
+    await renderShown();
+    expect(screen.getByLabelText(FULL_ROUTE)).toBeTruthy();
+    expect(screen.getByText('La ruta abre las próximas 10 paradas; quedan 2 más.')).toBeTruthy();
   });
 });

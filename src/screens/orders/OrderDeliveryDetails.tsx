@@ -24,9 +24,11 @@ import { CENTRE_ANCHOR } from '../../components/map/types';
 import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { useScreenOpen } from '../../core/useScreenOpen';
+import { useKeepScreenOn } from '../../platform/keepAwake';
 import { formatDeliveryTime } from '../../format';
 import type { RootStackParamList } from '../../navigation/types';
 import { DeliveryPointRow } from './DeliveryPointRow';
+import { FullRouteButton } from './FullRouteButton';
 import {
   canStartPoint,
   fitCoordinates,
@@ -39,6 +41,7 @@ import {
   type DeliveryPoint,
   type OrderRecord,
 } from './orderDetails';
+import { orderRouteLink } from './routeLink';
 import { useDevicePosition } from './useDevicePosition';
 import { useOrderDetails } from './useOrderDetails';
 
@@ -59,6 +62,20 @@ export function OrderDeliveryDetails() {
   const device = useDevicePosition();
   const { state, busy } = details;
   const [mapOpacity, setMapOpacity] = useState(1);
+
+  // A driver working a started point keeps the order open in his hand: the screen stays on,
+  // but not while another screen (the started points) stands over this one.
+  const [inFront, setInFront] = useState(true);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => setInFront(false));
+    const offFocus = navigation.addListener('focus', () => setInFront(true));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  const anyPointStarted = state.points.some((point) => point.status === 1);
+  useKeepScreenOn(inFront && anyPointStarted);
 
   // The map and sheet show once the order is in and the position is had or known to be lacking.
   const shown = state.loaded && (device.position !== null || device.locationMessage !== null);
@@ -273,6 +290,7 @@ function OrderSheetContent({
   onChangeStatus: (pointId: number | string, status: number) => void;
 }) {
   const money = orderMoney(order);
+  const route = orderRouteLink(order, points);
   return (
     <View>
       <View style={s.head}>
@@ -305,6 +323,7 @@ function OrderSheetContent({
           <WideButton label="Completar Orden" color={colors.danger} onPress={onComplete} />
         </View>
       ) : null}
+      {route !== null ? <FullRouteButton link={route} /> : null}
 
       {showsPointsSection(order)
         ? points.map((point, index) => (

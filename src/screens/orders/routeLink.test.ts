@@ -1,5 +1,5 @@
 import type { DeliveryPoint } from './orderDetails';
-import { buildRouteLink } from './routeLink';
+import { buildRouteLink, orderRouteLink, routeNote } from './routeLink';
 
 const BASE = 'https://www.google.com/maps/dir/?api=1';
 const at = (gps: string, status = 0): DeliveryPoint => ({ gps_maps: gps, status });
@@ -50,5 +50,28 @@ describe('the whole route link', () => {
     expect(params.get('waypoints')!.split('|')).toHaveLength(9);
     expect(params.get('destination')).toBe('14.19,-87.19');
     expect(twelve.leftOut).toBe(2);
+  });
+});
+
+describe('the whole route in the sheet', () => {
+  const two = [at('14.1, -87.1'), at('14.2, -87.2')];
+  // Offered once the order is accepted, as the point rows are; the state may come as text.
+  test.each<[string, number | string | null, boolean]>([
+    ['assigned', 1, false],
+    ['accepted', 2, true],
+    ['accepted, as text', '2', true],
+    ['on the way', 3, true],
+    ['past the known states', 100, false],
+    ['no state', null, false],
+  ])('%s: %p', (_name, status, offered) => {
+    expect(orderRouteLink({ status }, two) !== null).toBe(offered);
+  });
+
+  test.each<[number, string | null]>([
+    [0, null],
+    [1, 'La ruta abre las próximas 10 paradas; queda 1 más.'],
+    [5, 'La ruta abre las próximas 10 paradas; quedan 5 más.'],
+  ])('leaving out %i: %p', (leftOut, note) => {
+    expect(routeNote(leftOut)).toBe(note);
   });
 });

@@ -1,4 +1,9 @@
-import { parseCoordinates, type DeliveryPoint } from './orderDetails';
+import {
+  parseCoordinates,
+  showsPointsSection,
+  type DeliveryPoint,
+  type OrderRecord,
+} from './orderDetails';
 
 /** Google Maps takes at most nine stops between the start and the destination. */
 export const MAX_ROUTE_WAYPOINTS = 9;
@@ -41,4 +46,23 @@ export function buildRouteLink(points: readonly DeliveryPoint[]): RouteLink | nu
       `&destination=${destination}&waypoints=${waypoints}&travelmode=driving`,
     leftOut: stops.length - taken.length,
   };
+}
+
+/**
+ * The whole route for the sheet: only once the order is accepted (the point rows show), and
+ * only with two stops or more left.
+ */
+export function orderRouteLink(
+  order: OrderRecord | null,
+  points: readonly DeliveryPoint[],
+): RouteLink | null {
+  return showsPointsSection(order) ? buildRouteLink(points) : null;
+}
+
+/** Under the button when the map app gets only the next stops; null when it gets them all. */
+export function routeNote(leftOut: number): string | null {
+  if (leftOut <= 0) return null;
+  const taken = MAX_ROUTE_WAYPOINTS + 1;
+  const rest = leftOut === 1 ? 'queda 1 más' : `quedan ${leftOut} más`;
+  return `La ruta abre las próximas ${taken} paradas; ${rest}.`;
 }
