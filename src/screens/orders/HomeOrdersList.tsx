@@ -1,6 +1,14 @@
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -15,6 +23,7 @@ import { TabView } from 'react-native-tab-view';
 import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { NewOrderBanner } from '../../components/NewOrderBanner';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors, spacing, fontSizes } from '../../components/theme';
@@ -22,6 +31,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
 import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
 import { useHomeOrders, type Summary } from './useHomeOrders';
+import { useNewOrderBanner } from './useNewOrderBanner';
 
 type Glyph = ComponentProps<typeof FontAwesome5>['name'];
 
@@ -114,6 +124,9 @@ export function HomeOrdersList() {
   const layout = useWindowDimensions();
   const { loading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute } =
     useHomeOrders(STORE_DEFAULT);
+  const newOrders = useNewOrderBanner(orders, handleLoadOrdersRoute);
+  // The banner lies over the top of the list, under the tabs, so nothing moves under a finger.
+  const [tabBarHeight, setTabBarHeight] = useState(0);
 
   const handleRetry = useCallback(() => {
     void handleLoadOrdersRoute();
@@ -201,8 +214,15 @@ export function HomeOrdersList() {
         initialLayout={{ width: layout.width }}
         pagerStyle={PAGER_STYLE}
         options={TAB_OPTIONS}
-        renderTabBar={(props) => <ScrollingTabBar {...props} />}
+        renderTabBar={(props) => (
+          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+            <ScrollingTabBar {...props} />
+          </View>
+        )}
       />
+      <View style={[styles.banner, { top: tabBarHeight }]}>
+        <NewOrderBanner text={newOrders} />
+      </View>
       <FloatingActionButton actions={FAB_ITEMS} onPressItem={onPressItem} />
       <LoadingIndicator visible={loading} />
     </View>
@@ -211,6 +231,8 @@ export function HomeOrdersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // Taps go through to the card under it.
+  banner: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
   // Room at the bottom so the last card clears the floating button.
   pageContent: { paddingHorizontal: spacing.md, paddingBottom: 96 },
   emptyContent: { flexGrow: 1 },

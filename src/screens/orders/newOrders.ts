@@ -1,3 +1,4 @@
+import { onSignedOut } from '../../core/signedOut';
 import { usableId } from '../../format/identifiers';
 import { ORDER_TABS, ordersForState } from './orderList';
 
@@ -44,6 +45,9 @@ export class AssignedOrdersWatch {
 }
 
 export const assignedOrdersWatch = new AssignedOrdersWatch();
+
+// A sign-out or a refused token ends the run: the next sign-in's first load announces nothing.
+onSignedOut(() => assignedOrdersWatch.reset());
 
 /** The banner's text for the orders a reload brought. */
 export function newOrderText(codes: readonly string[]): string | null {

@@ -1,0 +1,52 @@
+import {
+  assignNewOrder,
+  openSignedOut,
+  requestsTo,
+  resetBackend,
+  signInAsDemo,
+} from './support/backend';
+import { expect, test } from './support/test';
+import type { Page } from '@playwright/test';
+
+const LIST = '/api/drivers/load/orders/route';
+
+const banner = (page: Page) => page.getByTestId('new-order-banner');
+
+/** "Recargar" in the header opens the list anew; resolves once its load has been answered. */
+async function reload(page: Page): Promise<void> {
+  const before = (await requestsTo(LIST)).length;
+  await page.getByRole('button', { name: 'Recargar' }).click();
+  await expect.poll(async () => (await requestsTo(LIST)).length).toBeGreaterThan(before);
+  await expect(page.getByRole('tab', { name: /Asignadas/ })).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('an order assigned while the app is open is announced once, by the reload that brings it', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Orden: /).first()).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  // The first load after the sign-in only learns what is there.
+  await expect(banner(page)).toHaveCount(0);
+
+  const code = await assignNewOrder('N-2001');
+  await reload(page);
+  await expect(banner(page)).toHaveCount(1);
+  await expect(
+    banner(page).getByText(`Nueva orden asignada: ${code}`, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(`Orden: ${code}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('new-order-banner.png') });
+  // It goes by itself.
+  await expect(banner(page)).toHaveCount(0, { timeout: 15_000 });
+
+  await reload(page);
+  await expect(page.getByText(`Orden: ${code}`)).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+});

@@ -1,0 +1,146 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiClient, type ApiResult } from '../../core/ApiClient';
+import { notifySignedOut } from '../../core/signedOut';
+import { shortVibration } from '../../platform/vibration';
+import { HomeOrdersList } from './HomeOrdersList';
+import { assignedOrdersWatch } from './newOrders';
+
+// Whether the list is the screen in front, and its focus effect to bring it back into view.
+let mockFocused = true;
+let mockFocus: (() => void) | null = null;
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({
+      navigate: jest.fn(),
+      dispatch: jest.fn(),
+      isFocused: () => mockFocused,
+    }),
+    useFocusEffect: (effect: () => void) => {
+      mockFocus = effect;
+      useEffect(() => effect(), [effect]);
+    },
+  };
+});
+jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
+
+// The push port: a test delivers a notification as the service would while the app is open.
+const mockPushListeners = new Set<() => void>();
+jest.mock('../../platform/push', () => ({
+  onNotificationReceived: (listener: () => void) => {
+    mockPushListeners.add(listener);
+    return () => mockPushListeners.delete(listener);
+  },
+}));
+jest.mock('../../platform/vibration', () => ({ shortVibration: jest.fn() }));
+
+const order = (id: number, status: number, code: string) => ({
+  id,
+  client_logo: null,
+  code,
+  client_name: `Cliente ${id}`,
+  destiny: 'Col. Kennedy',
+  status,
+  statusLabel: 'Estado',
+  scheduled: null,
+});
+const SEEN = [order(1, 1, 'A-1'), order(2, 3, 'A-2')];
+const WITH_NEW = [...SEEN, order(7, 1, 'A-7')];
+
+const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
+const banner = () => screen.queryByTestId('new-order-banner');
+
+function answerWith(...lists: unknown[][]) {
+  const request = jest.spyOn(ApiClient, 'driverRequest');
+  for (const list of lists) request.mockResolvedValueOnce(ok(list));
+  return request;
+}
+
+async function settled() {
+  await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+}
+
+async function push() {
+  await act(async () => {
+    for (const listener of mockPushListeners) listener();
+  });
+  await settled();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.restoreAllMocks();
+  jest.mocked(shortVibration).mockClear();
+  assignedOrdersWatch.reset();
+  mockFocused = true;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a push while the app is open', () => {
+  it('reloads the list in front at once; a new assigned order is announced once, for 5 s', async () => {
+    const request = answerWith(SEEN, WITH_NEW, WITH_NEW);
+    await render(<HomeOrdersList />);
+    await settled();
+    // The first load only learns what is there.
+    expect(banner()).toBeNull();
+
+    await push();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Nueva orden asignada: A-7')).toBeOnTheScreen();
+    expect(shortVibration).toHaveBeenCalledTimes(1);
+
+    await act(async () => jest.advanceTimersByTime(4_900));
+    expect(banner()).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(banner()).toBeNull();
+
+    // Already held: the next reload says nothing.
+    await push();
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(banner()).toBeNull();
+    expect(shortVibration).toHaveBeenCalledTimes(1);
+  });
+
+  it('with another screen in front only marks the list, which reloads when shown again', async () => {
+    const request = answerWith(SEEN, WITH_NEW);
+    await render(<HomeOrdersList />);
+    await settled();
+    mockFocused = false;
+
+    await push();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(banner()).toBeNull();
+
+    mockFocused = true;
+    await act(async () => mockFocus?.());
+    await settled();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Nueva orden asignada: A-7')).toBeOnTheScreen();
+  });
+
+  it('no longer reaches a list that has closed', async () => {
+    const request = answerWith(SEEN);
+    const view = await render(<HomeOrdersList />);
+    await settled();
+    await act(async () => view.unmount());
+    expect(mockPushListeners.size).toBe(0);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('after a sign-out the first load of the next session announces nothing', async () => {
+  answerWith(SEEN, WITH_NEW);
+  const first = await render(<HomeOrdersList />);
+  await settled();
+  await act(async () => first.unmount());
+
+  notifySignedOut();
+  await render(<HomeOrdersList />);
+  await settled();
+  expect(banner()).toBeNull();
+  expect(shortVibration).not.toHaveBeenCalled();
+});
