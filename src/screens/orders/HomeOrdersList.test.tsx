@@ -5,7 +5,7 @@ import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { focusAgain, mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
-import { HomeOrdersList } from './HomeOrdersList';
+import { HomeOrdersList, NO_ORDERS, ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersList';
 import { noteOrdersChanged } from './orderChanges';
 import { ORDERS_LOAD_FAILED } from './useHomeOrders';
 
@@ -118,19 +118,17 @@ describe('loading the orders', () => {
     await render(<HomeOrdersList />);
     // Not while the load runs: the tab is not known to be empty yet.
     expect(screen.getByText('Cargando...')).toBeTruthy();
-    expect(screen.queryByText('No hay órdenes.')).toBeNull();
+    expect(screen.queryByText(NO_ORDERS)).toBeNull();
     await act(async () => answer(ok([order(1, 2)])));
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
     // "Asignadas" is empty; "Aceptadas" holds the order and no note.
     expect(selectedTab()).toHaveAccessibleName('Asignadas');
-    expect(
-      within(screen.getByTestId('orders-page-assigned')).getByText('No hay órdenes.'),
-    ).toBeTruthy();
+    expect(within(screen.getByTestId('orders-page-assigned')).getByText(NO_ORDERS)).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'Aceptadas' }));
     await waitFor(() => expect(selectedTab()).toHaveAccessibleName('Aceptadas'));
     const page = screen.getByTestId('orders-page-accepted');
     expect(within(page).getByText('Orden: C-1')).toBeTruthy();
-    expect(within(page).queryByText('No hay órdenes.')).toBeNull();
+    expect(within(page).queryByText(NO_ORDERS)).toBeNull();
   });
 
   it('draws every order without an id, each as a card of its own', async () => {
@@ -184,19 +182,9 @@ describe('loading the orders', () => {
 
 describe('a failed load with no orders held', () => {
   it.each<[string, ApiResult<unknown>, string, string]>([
-    ['a failure', failure('x', 500, {}), 'No se pudieron cargar tus órdenes.', 'Reintentar'],
-    [
-      'an answer that is not a list',
-      ok({ error: 'x' }),
-      'No se pudieron cargar tus órdenes.',
-      'Reintentar',
-    ],
-    [
-      'a 401',
-      failure('x', 401, {}),
-      'Tu sesión expiró. Inicia sesión de nuevo para ver tus órdenes.',
-      'Iniciar sesión',
-    ],
+    ['a failure', failure('x', 500, {}), ORDERS_FAILED, 'Reintentar'],
+    ['an answer that is not a list', ok({ error: 'x' }), ORDERS_FAILED, 'Reintentar'],
+    ['a 401', failure('x', 401, {}), ORDERS_SESSION_EXPIRED, 'Iniciar sesión'],
   ])('after %s shows the reason and a way on', async (_label, result, reason, way) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -215,7 +203,7 @@ describe('a failed load with no orders held', () => {
     await renderList();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Reintentar' })[0]);
     await waitFor(() => expect(screen.getByText('Orden: C-1')).toBeTruthy());
-    expect(screen.queryByText('No se pudieron cargar tus órdenes.')).toBeNull();
+    expect(screen.queryByText(ORDERS_FAILED)).toBeNull();
   });
 
   it('after a 401 the way on is the sign-in form', async () => {
@@ -234,7 +222,7 @@ describe('a failed load with no orders held', () => {
     const view = await renderList();
     await rerunOpenSteps(view);
     expect(screen.getByText('Orden: C-1')).toBeTruthy();
-    expect(screen.queryByText('No se pudieron cargar tus órdenes.')).toBeNull();
+    expect(screen.queryByText(ORDERS_FAILED)).toBeNull();
   });
 });
 

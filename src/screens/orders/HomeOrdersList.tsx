@@ -33,6 +33,11 @@ import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from '.
 import { useHomeOrders, type Summary } from './useHomeOrders';
 import { useNewOrderBanner } from './useNewOrderBanner';
 
+export const NO_ORDERS = 'No hay órdenes.';
+export const ORDERS_FAILED = 'No se pudieron cargar tus órdenes.';
+export const ORDERS_SESSION_EXPIRED =
+  'Tu sesión expiró. Inicia sesión de nuevo para ver tus órdenes.';
+
 type Glyph = ComponentProps<typeof FontAwesome5>['name'];
 
 const STORE_DEFAULT: number = require('../../assets/images/store-default.png');
@@ -79,7 +84,7 @@ const OrderRow = memo(function OrderRow({
 function EmptyTab() {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>No hay órdenes.</Text>
+      <Text style={styles.emptyText}>{NO_ORDERS}</Text>
     </View>
   );
 }
@@ -182,9 +187,9 @@ export function HomeOrdersList() {
       if (failedEmpty) {
         return (
           <RetryPanel
-            message="No se pudieron cargar tus órdenes."
+            message={ORDERS_FAILED}
             unauthorized={loadError === 'unauthorized'}
-            unauthorizedMessage="Tu sesión expiró. Inicia sesión de nuevo para ver tus órdenes."
+            unauthorizedMessage={ORDERS_SESSION_EXPIRED}
             onRetry={handleRetry}
             onSignIn={handleSignIn}
           />
