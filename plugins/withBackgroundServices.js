@@ -2,10 +2,11 @@
 // to start a foreground service whose manifest entry lacks its type, and Android 13 shows no
 // notification without POST_NOTIFICATIONS. Both come from the libraries' own manifests only
 // at the Gradle merge; declaring them in the app's manifest makes them certain and checkable.
+// VIBRATE lets the order list buzz when a new order arrives while the app is open.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
-const PERMISSIONS = ['android.permission.POST_NOTIFICATIONS'];
+const PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'];
 
 /** Declares the location service with its foreground-service type, once. */
 function addLocationService(manifest) {
