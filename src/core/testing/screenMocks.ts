@@ -17,6 +17,9 @@ type Listener = () => void;
 const listeners = new Map<string, Listener[]>();
 let focusEffect: EffectCallback | null = null;
 
+/** Whether the screen is the one in front; a test sets it false to put another over it. */
+export const mockScreenFocus = { focused: true };
+
 /** One navigation object for the whole screen, as a navigator hands out. */
 export const mockNavigation = {
   navigate: jest.fn(),
@@ -27,6 +30,7 @@ export const mockNavigation = {
   setOptions: jest.fn(),
   // Plain functions where the answer matters: clearing the recorders must not change it.
   canGoBack: () => true,
+  isFocused: () => mockScreenFocus.focused,
   // The screen stands in the root stack, which holds the drawer.
   getParent: () => undefined,
   getState: () => ({ routeNames: ['DrawerNavigator', 'Login'] }),
@@ -88,6 +92,7 @@ beforeEach(() => {
   }
   listeners.clear();
   focusEffect = null;
+  mockScreenFocus.focused = true;
   mockRoute.params = undefined;
   mockSignIn.signedIn = true;
   mockSignIn.storeUnreadable = false;

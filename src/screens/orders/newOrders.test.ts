@@ -1,4 +1,4 @@
-import { AssignedOrdersWatch, newOrderText } from './newOrders';
+import { AssignedOrdersWatch, NEW_ORDER_TEXT, newOrderText } from './newOrders';
 
 const order = (id: number | null, code: string, state: number | string = 1) => ({
   id: id ?? undefined,
@@ -37,6 +37,6 @@ describe('new assigned orders', () => {
 
   test('the banner text', () => {
     expect(newOrderText([])).toBeNull();
-    expect(newOrderText(['A-5'])).toBe('Nueva orden asignada: A-5');
+    expect(newOrderText(['A-5'])).toBe(`${NEW_ORDER_TEXT}A-5`);
   });
 });

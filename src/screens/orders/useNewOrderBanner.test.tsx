@@ -2,28 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, type ApiResult } from '../../core/ApiClient';
 import { notifySignedOut } from '../../core/signedOut';
+import { focusAgain, mockScreenFocus } from '../../core/testing/screenMocks';
 import { shortVibration } from '../../platform/vibration';
 import { HomeOrdersList } from './HomeOrdersList';
-import { assignedOrdersWatch } from './newOrders';
+import { assignedOrdersWatch, NEW_ORDER_TEXT } from './newOrders';
 
-// Whether the list is the screen in front, and its focus effect to bring it back into view.
-let mockFocused = true;
-let mockFocus: (() => void) | null = null;
-jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({
-      navigate: jest.fn(),
-      dispatch: jest.fn(),
-      isFocused: () => mockFocused,
-    }),
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock('@react-navigation/native', () =>
+  require('../../core/testing/screenMocks').navigationModule(),
+);
 jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
 
 // The push port: a test delivers a notification as the service would while the app is open.
@@ -74,7 +60,6 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.mocked(shortVibration).mockClear();
   assignedOrdersWatch.reset();
-  mockFocused = true;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -90,7 +75,7 @@ describe('a push while the app is open', () => {
 
     await push();
     expect(request).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Nueva orden asignada: A-7')).toBeOnTheScreen();
+    expect(screen.getByText(`${NEW_ORDER_TEXT}A-7`)).toBeOnTheScreen();
     expect(shortVibration).toHaveBeenCalledTimes(1);
 
     await act(async () => jest.advanceTimersByTime(4_900));
@@ -109,17 +94,17 @@ describe('a push while the app is open', () => {
     const request = answerWith(SEEN, WITH_NEW);
     await render(<HomeOrdersList />);
     await settled();
-    mockFocused = false;
+    mockScreenFocus.focused = false;
 
     await push();
     expect(request).toHaveBeenCalledTimes(1);
     expect(banner()).toBeNull();
 
-    mockFocused = true;
-    await act(async () => mockFocus?.());
+    mockScreenFocus.focused = true;
+    await act(async () => focusAgain());
     await settled();
     expect(request).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Nueva orden asignada: A-7')).toBeOnTheScreen();
+    expect(screen.getByText(`${NEW_ORDER_TEXT}A-7`)).toBeOnTheScreen();
   });
 
   it('no longer reaches a list that has closed', async () => {
