@@ -430,6 +430,19 @@ describe('the typed e-mail', () => {
   });
 });
 
+describe('a log entry left half typed before a refused token', () => {
+  it.each<[string, string, boolean]>([
+    ['stays for the same driver', 'demo@conductor.hn', true],
+    ['is dropped when another driver signs in', 'otro@conductor.hn', false],
+  ])('%s', async (_label, previousEmail, kept) => {
+    mockStore.values.set('userEmail', previousEmail);
+    mockStore.values.set('logEntryDraft', JSON.stringify({ remark: 'a medio escribir' }));
+    await fillAndSubmit('demo@conductor.hn', PASSWORD);
+    expect(mockStore.values.has('logEntryDraft')).toBe(kept);
+    expect(mockStore.values.get('userEmail')).toBe('demo@conductor.hn');
+  });
+});
+
 describe('a store that cannot be read', () => {
   it('is told on the form, in one line', async () => {
     mockSignIn.storeUnreadable = true;

@@ -1,6 +1,7 @@
 import { login, requestClientToken } from '../api/backend';
 import type { Failure } from '../core/ApiClient';
 import { DeviceStore, type StoreKey } from '../core/DeviceStore';
+import { clearDraft } from '../core/drafts';
 import { errorMessage } from '../core/errorMessage';
 import { rememberSecret } from '../core/redact';
 import { settings } from '../core/settings';
@@ -94,6 +95,12 @@ export async function signIn(
     return { kind: 'failed', description: 'La respuesta de inicio de sesión no trae accessToken' };
   }
   rememberSecret(answer.accessToken);
+  // After a refused token the last driver's profile is still stored: a log entry he left half
+  // typed is his, not the next driver's on a shared phone.
+  const previousEmail = await DeviceStore.getItem('userEmail').catch(() => null);
+  if (previousEmail && previousEmail !== asStoredText(answer.userEmail)) {
+    await clearDraft('logEntry');
+  }
   const writes: [StoreKey, string][] = [
     ['userAccessToken', answer.accessToken],
     ...PROFILE_KEYS.map((key): [StoreKey, string] => [key, asStoredText(answer[key])]),
