@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { formatDeliveryTime, formatDestinyText, toDecimal } from '../format';
-import { amountText, writtenAmountText } from './money';
+import { amountText, writtenAmountText } from '../format/currency';
 import { colors, styles, spacing, fontSizes } from './theme';
 
 const STORE_DEFAULT: ImageSourcePropType = require('../assets/images/store-default.png');

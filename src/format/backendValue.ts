@@ -40,3 +40,28 @@ export function endOfDigits(text: string, from: number): number {
   while (i < text.length && isDigit(text.charCodeAt(i))) i += 1;
   return i;
 }
+
+/** A backend record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A backend record, or null for a list, a text, null or anything else. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return isRecord(value) ? value : null;
+}
+
+/** A value drawn as text: a text or a number as it came; nothing for anything else. */
+export function shownText(value: unknown): string {
+  return backendValueText(value) ?? '';
+}
+
+/** A text as it came; null for anything else. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A text or a number as it came; null for anything else. */
+export function textOrNumber(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}

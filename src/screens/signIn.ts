@@ -5,6 +5,7 @@ import { clearDraft } from '../core/drafts';
 import { errorMessage } from '../core/errorMessage';
 import { rememberSecret } from '../core/redact';
 import { settings } from '../core/settings';
+import { isRecord } from '../format/backendValue';
 
 /** How one sign-in attempt ended, for the screen to show. */
 export type SignInOutcome =
@@ -31,10 +32,6 @@ function asStoredText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The refusal's reasons as the dialog shows them: a text once, a list run together and per row. */

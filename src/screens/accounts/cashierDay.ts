@@ -1,7 +1,9 @@
 import type { CashierDayAnswer, CashierOrderAnswer } from '../../api/backend';
 import { formatCurrency, toDecimal } from '../../format';
 import { usableId } from '../../format/identifiers';
-import { asReceived, asRecord, NO_VALUE } from './money';
+import { asRecord, textOrNull, textOrNumber } from '../../format/backendValue';
+import { NO_VALUE } from '../../format/currency';
+import { asReceived } from './asReceived';
 
 export const NO_CLIENT = 'Cliente no especificado';
 
@@ -63,14 +65,6 @@ export function cashierDayCard(day: CashierDayAnswer): CashierDayCard {
 }
 
 type TextOrNumber = string | number | null;
-
-function textOrNumber(value: unknown): TextOrNumber {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 /** What one order card of the day close is drawn from. */
 export type CashierCard = {

@@ -1,6 +1,7 @@
 import type { DriverStatsAnswer } from '../../api/backend';
 import { formatKilometres } from '../../format';
-import { asReceived, asRecord } from './money';
+import { asRecord } from '../../format/backendValue';
+import { asReceived } from './asReceived';
 
 /** The statistics, or null when the answer is no record. */
 export function readStats(answer: unknown): DriverStatsAnswer | null {

@@ -1,8 +1,9 @@
 import type { SpreadsheetDetailAnswer, SpreadsheetSummaryAnswer } from '../../api/backend';
 import { formatDate, formatDateAlt, monthName, toDecimal } from '../../format';
 import { usableId } from '../../format/identifiers';
-import { amountText } from '../../components/money';
-import { asReceived, asRecord, NO_VALUE } from './money';
+import { asRecord } from '../../format/backendValue';
+import { amountText, NO_VALUE } from '../../format/currency';
+import { asReceived } from './asReceived';
 
 /** The list of sheets, or null when the answer is no list. Entries that are no record are left out. */
 export function readSheetList(answer: unknown): SpreadsheetSummaryAnswer[] | null {

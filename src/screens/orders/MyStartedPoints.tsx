@@ -6,11 +6,11 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { colors, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
+import { shownText } from '../../format/backendValue';
 import {
   addressLine,
   showsStopButton,
   showsTaskRow,
-  shownText,
   stopId,
   STOPPED,
   type StartedPoint,

@@ -1,11 +1,8 @@
 import type { Failure } from '../../core/ApiClient';
+import { isRecord } from '../../format/backendValue';
 
 /** What an action that got no answer says when the backend, read again, does not show it made. */
 export const UNCONFIRMED = 'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The reason a backend record gives, under `msg` or `message`; null when it gives none. */
 export function refusalReason(body: unknown): string | null {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../format/backendValue';
 import { usableId } from '../../format/identifiers';
 import { toOrderSummary, type OrderRecord, type OrderSummary } from './orderList';
 
@@ -29,10 +30,6 @@ export function toHistorySummary<Logo>(
   return { ...toOrderSummary(record, storeDefault), complete: record.completed_at };
 }
 
-function isRecord(value: unknown): value is HistoryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export type PageOutcome<Logo> =
   /** The page brought orders. */
   | { kind: 'orders'; orders: OrderSummary<Logo>[] }
@@ -45,7 +42,9 @@ export type PageOutcome<Logo> =
 export function readHistoryPage<Logo>(answer: unknown, storeDefault: Logo): PageOutcome<Logo> {
   if (!Array.isArray(answer)) return { kind: 'invalid' };
   if (answer.length === 0) return { kind: 'end' };
-  const orders = answer.filter(isRecord).map((record) => toHistorySummary(record, storeDefault));
+  const orders = answer
+    .filter(isRecord)
+    .map((record) => toHistorySummary(record as HistoryRecord, storeDefault));
   return orders.length > 0 ? { kind: 'orders', orders } : { kind: 'invalid' };
 }
 

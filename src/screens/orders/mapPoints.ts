@@ -1,4 +1,5 @@
 import { MAX_MARKERS, type LatLng, type Region } from '../../components/map/types';
+import { isRecord, shownText } from '../../format/backendValue';
 import { parseCoordinates } from './orderDetails';
 
 /** One point of the map list; the backend may leave any field out. */
@@ -21,14 +22,10 @@ export function deviceRegion(position: LatLng): Region {
   return { ...position, ...DEVICE_REGION_SPAN };
 }
 
-function isRecord(value: unknown): value is MapPoint {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The points of a successful answer, or null when the answer is no list. */
 export function readMapPoints(answer: unknown): MapPoint[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord);
+  return answer.filter(isRecord) as MapPoint[];
 }
 
 export type PointMarker = {
@@ -39,9 +36,6 @@ export type PointMarker = {
   neighborhood: string;
   todo: string;
 };
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function readOrderId(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -63,8 +57,8 @@ export function mapPointMarkers(points: readonly MapPoint[]): PointMarker[] {
       point,
       coordinate,
       orderId: readOrderId(point.order_id),
-      neighborhood: text(point.item_neighborhood),
-      todo: text(point.item_todo),
+      neighborhood: shownText(point.item_neighborhood),
+      todo: shownText(point.item_todo),
     });
   }
   return markers;

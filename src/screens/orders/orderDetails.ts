@@ -1,6 +1,7 @@
 import { MAX_MARKERS } from '../../components/map/types';
-import { amountText, writtenAmountText } from '../../components/money';
+import { amountText, writtenAmountText } from '../../format/currency';
 import { toDecimal, toWholeNumber } from '../../format';
+import { isRecord } from '../../format/backendValue';
 
 /** Coordinates in decimal degrees, as the map takes them. */
 export type LatLng = { latitude: number; longitude: number };
@@ -43,10 +44,6 @@ export type SplitOrder = {
   points: DeliveryPoint[];
   client: ClientInfo | null;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Splits an order answer into the order, its points and its client. Returns

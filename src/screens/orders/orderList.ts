@@ -1,4 +1,5 @@
 import { toWholeNumber } from '../../format';
+import { isRecord } from '../../format/backendValue';
 import { usableId } from '../../format/identifiers';
 
 /** One tab of the order list; its position in `ORDER_TABS` is its index. */
@@ -94,10 +95,6 @@ export type LoadOutcome<Logo> =
   /** The answer is not a list: the orders stay and the caller logs it. */
   | { kind: 'invalid' };
 
-function isRecord(value: unknown): value is OrderRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * What a successful answer of the list endpoint does to the shown orders.
  * Entries that are not records are skipped rather than drawn as broken cards.
@@ -106,7 +103,9 @@ export function readLoadAnswer<Logo>(answer: unknown, storeDefault: Logo): LoadO
   if (answer === null || answer === undefined) return { kind: 'keep' };
   if (!Array.isArray(answer)) return { kind: 'invalid' };
   if (answer.length === 0) return { kind: 'keep' };
-  const orders = answer.filter(isRecord).map((record) => toOrderSummary(record, storeDefault));
+  const orders = answer
+    .filter(isRecord)
+    .map((record) => toOrderSummary(record as OrderRecord, storeDefault));
   return orders.length > 0 ? { kind: 'replace', orders } : { kind: 'invalid' };
 }
 

@@ -1,3 +1,4 @@
+import { isRecord, shownText } from '../../format/backendValue';
 import { usableId } from '../../format/identifiers';
 import type { PointStatusOutcome } from './pointStatus';
 
@@ -15,19 +16,10 @@ export type StartedPoint = {
 /** The status a stop sets: back to created. */
 export const STOPPED = 0;
 
-function isRecord(value: unknown): value is StartedPoint {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The entries of an answer that is a list; null for any other answer. */
 export function readStartedPoints(answer: unknown): StartedPoint[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord);
-}
-
-/** A value drawn as text: nothing for null, absent or a record. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return answer.filter(isRecord) as StartedPoint[];
 }
 
 /** The task row shows for a point past created whose task type is not null (absent counts as set). */

@@ -1,9 +1,8 @@
 import type { WireRecord } from '../../api/backend';
 import { formatAmount, formatUnitDate, readDateTime, toDecimal } from '../../format';
+import { isRecord } from '../../format/backendValue';
+import { LEMPIRAS, NO_VALUE } from '../../format/currency';
 import { formatWithConventions } from '../../format/localeNumber';
-
-/** What a place holding no value, or no number, shows. */
-export const NO_VALUE = '—';
 
 export type UnitTabKey = 'register' | 'fleet' | 'fuel' | 'maintenance' | 'repairs' | 'parts';
 
@@ -30,10 +29,6 @@ export const UNIT_TABS: readonly UnitTab[] = [
 
 /** Rows of a log list are about this tall; the list sizes its first batch from it. */
 export const ESTIMATED_ROW_HEIGHT = 100;
-
-function isRecord(value: unknown): value is WireRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The unit record of an answer, or null when the answer is no record at all. */
 export function readUnitInfo(data: unknown): WireRecord | null {
@@ -129,7 +124,7 @@ export function logRow(item: WireRecord): LogRow {
   return {
     title: typeof name === 'string' && name.trim() !== '' ? name : NO_VALUE,
     date: formatLogDate(item.date),
-    figures: `Kilometros: ${formatLogMileage(item.mileage)} | Gasto: L. ${formatLogCost(item.cost)}`,
+    figures: `Kilometros: ${formatLogMileage(item.mileage)} | Gasto: ${LEMPIRAS}${formatLogCost(item.cost)}`,
     // Only the empty text drops the line; a missing remark keeps the label alone.
     obs: obs === '' ? null : typeof obs === 'string' || typeof obs === 'number' ? String(obs) : '',
   };

@@ -10,6 +10,7 @@ import {
 import { clearDraft, readDraft, saveDraft } from '../../core/drafts';
 import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
+import { isRecord } from '../../format/backendValue';
 import { showAlert } from '../../platform/alerts';
 import {
   NO_ERRORS,
@@ -31,10 +32,6 @@ import type { UnitNavigation } from './useMyUnit';
 export const SAVE_FAILED = 'Hubo un problema al guardar los datos.';
 export const SAVED = 'Registrado con éxito';
 export const INVALID_FIELDS = 'Por favor complete los campos requeridos correctamente.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** A send that got no answer: the backend may have stored it, or may still. */
 type Unconfirmed = { body: UnitLogEntryRequest; before: number };
