@@ -5,11 +5,11 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { StaleNotice } from '../../components/StaleNotice';
 import { useAuth } from '../../core/auth';
-import type { AccountLoadState, AccountView } from './accountLoad';
+import type { LoadState, LoadView } from '../../core/useLoad';
 
 type Props<T> = {
-  view: AccountView;
-  state: AccountLoadState<T>;
+  view: LoadView;
+  state: LoadState<T>;
   /** What could not be loaded, in the driver's words. */
   failedMessage: string;
   onRetry: () => void;

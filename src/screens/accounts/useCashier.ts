@@ -2,15 +2,15 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { loadCashierToday } from '../../api/backend';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { cashierCards, cashierDayCard, readCashierDay } from './cashierDay';
-import { useAccountLoad } from './useAccountLoad';
 import { useHeaderRefresh } from './useHeaderRefresh';
 
 export function useCashier() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const load = useAccountLoad(readCashierDay);
+  const load = useLoad({ read: readCashierDay });
   const { run } = load;
 
   const handledLoadData = useCallback(() => {

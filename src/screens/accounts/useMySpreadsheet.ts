@@ -2,14 +2,14 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import { loadSpreadsheets } from '../../api/backend';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { readSheetList, sheetListRow, type SheetListRow } from './spreadsheets';
-import { useAccountLoad } from './useAccountLoad';
 
 export function useMySpreadsheet() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const load = useAccountLoad(readSheetList);
+  const load = useLoad({ read: readSheetList });
   const { run } = load;
 
   const handledLoadData = useCallback(() => run(loadSpreadsheets), [run]);

@@ -4,10 +4,10 @@ import { loadStats } from '../../api/backend';
 import { useAuth } from '../../core/auth';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { showAlert } from '../../platform/alerts';
 import { EMPTY_PROFILE, readStats, statCards, takeStoredProfile } from './profileStats';
-import { useAccountLoad } from './useAccountLoad';
 import { useHeaderRefresh } from './useHeaderRefresh';
 
 export const SIGN_OUT = 'Cerrar sesión';
@@ -16,7 +16,7 @@ export function useProfile() {
   const { logout } = useAuth();
   const isOpen = useIsOpen();
   const [profile, setProfile] = useState(EMPTY_PROFILE);
-  const load = useAccountLoad(readStats);
+  const load = useLoad({ read: readStats });
   const { run } = load;
 
   const fetchUserData = useCallback(async () => {

@@ -2,15 +2,15 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { loadSpreadsheet } from '../../api/backend';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { readSheet, sheetView } from './spreadsheets';
-import { useAccountLoad } from './useAccountLoad';
 
 export function useSpreadsheet() {
   const route = useRoute<RouteProp<RootStackParamList, 'SpreadsheetDetails'>>();
   const sheetId = route.params?.SpreadSheeId ?? '';
-  const load = useAccountLoad(readSheet);
+  const load = useLoad({ read: readSheet });
   const { run, clear } = load;
 
   const handledLoadData = useCallback(
