@@ -2,12 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { loadOrdersRoute } from '../../api/backend';
-import { applyUnauthorizedRule } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
-import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
+import { KEEP, useLoad, type LoadFailure } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
-import { showAlert } from '../../platform/alerts';
 import { ordersVersion } from './orderChanges';
 import { readLoadAnswer, readStoredTabIndex, type OrderSummary } from './orderList';
 
@@ -15,25 +13,33 @@ export const ORDERS_LOAD_FAILED = 'Hubo un problema al cargar tus órdenes de tr
 
 export type Summary = OrderSummary<number>;
 
-/** Why the latest load brought no orders: for the panel shown when the list is empty. */
-export type ListLoadError = 'unauthorized' | 'failed';
+// One list for "none yet", so the orders stay the same list until an answer brings others.
+const NO_ORDERS: Summary[] = [];
 
 export type HomeOrders = {
   loading: boolean;
   orders: Summary[];
   index: number;
   /** Set when the latest load failed; cleared by the next one that succeeds. */
-  loadError: ListLoadError | null;
+  loadError: LoadFailure | null;
   handleIndexChange: (next: number) => void;
   handleLoadOrdersRoute: () => Promise<void>;
 };
 
 /** The order list's load, its tab restore and its reload after an order changed elsewhere. */
 export function useHomeOrders(storeDefault: number): HomeOrders {
-  const [loading, setLoading] = useState(false);
-  const [orders, setOrders] = useState<Summary[]>([]);
   const [index, setIndex] = useState(0);
-  const [loadError, setLoadError] = useState<ListLoadError | null>(null);
+  // No answer, or an empty list, leaves the orders shown as they are.
+  const { state, run } = useLoad<Summary[]>({
+    read: (answer) => {
+      const outcome = readLoadAnswer(answer, storeDefault);
+      if (outcome.kind === 'invalid') return null;
+      return outcome.kind === 'replace' ? outcome.orders : KEEP;
+    },
+    unusable: 'La respuesta de las órdenes no es una lista:',
+    unauthorizedRule: true,
+    alert: ORDERS_LOAD_FAILED,
+  });
 
   // Results that arrive after the screen closed are dropped.
   const isOpen = useIsOpen();
@@ -55,36 +61,10 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
     }
   }, [isOpen]);
 
-  const handleLoadOrdersRoute = useCallback(async () => {
+  const handleLoadOrdersRoute = useCallback(() => {
     loadedAt.current = ordersVersion();
-    setLoading(true);
-    try {
-      const result = await loadOrdersRoute();
-      if (!isOpen()) return;
-      if (result.kind === 'ok') {
-        const outcome = readLoadAnswer(result.data, storeDefault);
-        if (outcome.kind === 'replace') setOrders(outcome.orders);
-        if (outcome.kind === 'invalid') {
-          console.warn('La respuesta de las órdenes no es una lista:', redact(result.data));
-          setLoadError('failed');
-        } else {
-          setLoadError(null);
-        }
-        return;
-      }
-      console.error('Error al cargar las órdenes:', result.status ?? '', redact(result.body ?? ''));
-      if (await applyUnauthorizedRule(result)) {
-        if (isOpen()) setLoadError('unauthorized');
-        return;
-      }
-      if (!isOpen()) return;
-      setLoadError('failed');
-      showAlert('Error', ORDERS_LOAD_FAILED);
-      console.error(result.description);
-    } finally {
-      if (isOpen()) setLoading(false);
-    }
-  }, [isOpen, storeDefault]);
+    return run(loadOrdersRoute);
+  }, [run]);
 
   useScreenOpen('standard', () => {
     void loadLastTabIndex();
@@ -106,5 +86,12 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
     });
   }, []);
 
-  return { loading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute };
+  return {
+    loading: state.pending > 0,
+    orders: state.data ?? NO_ORDERS,
+    index,
+    loadError: state.failure,
+    handleIndexChange,
+    handleLoadOrdersRoute,
+  };
 }

@@ -10,17 +10,15 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 
 import { loadUnitInfo, type WireRecord } from '../../api/backend';
-import { applyUnauthorizedRule } from '../../core/ApiClient';
-import { redact } from '../../core/redact';
-import { useIsOpen } from '../../core/useIsOpen';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
-import { showAlert } from '../../platform/alerts';
 import { readUnitInfo, shouldRefreshOnFocus } from './unitInfo';
 
 export const LOAD_FAILED = 'Hubo un problema al cargar la información.';
 
-export type LoadError = 'unauthorized' | 'failed';
+// The record shown before any has been loaded.
+const NO_UNIT: WireRecord = {};
 
 export type UnitNavigation = CompositeNavigationProp<
   DrawerNavigationProp<DrawerParamList, 'MyUnit'>,
@@ -31,44 +29,16 @@ export type UnitNavigation = CompositeNavigationProp<
 export function useMyUnit() {
   const navigation = useNavigation<UnitNavigation>();
   const route = useRoute<RouteProp<DrawerParamList, 'MyUnit'>>();
-  const [loading, setLoading] = useState(false);
-  const [unit, setUnit] = useState<WireRecord>({});
-  const [loaded, setLoaded] = useState(false);
-  // Why the latest load failed; the screen offers a way on while nothing was ever loaded.
-  const [loadError, setLoadError] = useState<LoadError | null>(null);
   const [index, setIndex] = useState(0);
+  const { state, run, replace } = useLoad({
+    read: readUnitInfo,
+    unusable: 'La información de la unidad llegó en otro formato:',
+    unauthorizedRule: true,
+    alert: LOAD_FAILED,
+    alertUnusable: true,
+  });
 
-  // Results that arrive after the screen closed are dropped.
-  const isOpen = useIsOpen();
-
-  const handleLoadInfo = useCallback(async () => {
-    setLoading(true);
-    try {
-      const result = await loadUnitInfo();
-      if (!isOpen()) return;
-      if (result.kind === 'ok') {
-        const record = readUnitInfo(result.data);
-        if (record) {
-          setUnit(record);
-          setLoaded(true);
-          setLoadError(null);
-          return;
-        }
-        console.error('La información de la unidad llegó en otro formato:', redact(result.data));
-      } else {
-        console.error(result.description);
-        if (await applyUnauthorizedRule(result)) {
-          if (isOpen()) setLoadError('unauthorized');
-          return;
-        }
-        if (!isOpen()) return;
-      }
-      setLoadError('failed');
-      showAlert('Error', LOAD_FAILED);
-    } finally {
-      if (isOpen()) setLoading(false);
-    }
-  }, [isOpen]);
+  const handleLoadInfo = useCallback(() => run(loadUnitInfo), [run]);
 
   useScreenOpen('standard', () => {
     void handleLoadInfo();
@@ -83,25 +53,21 @@ export function useMyUnit() {
     }, [refresh, handleLoadInfo, navigation]),
   );
 
-  // A record read elsewhere on this screen (the entry form checking a save) is shown too.
-  const showUnit = useCallback((record: WireRecord) => {
-    setUnit(record);
-    setLoaded(true);
-  }, []);
-
   const handleSignIn = useCallback(() => {
     navigation.navigate('Login');
   }, [navigation]);
 
   return {
-    loading,
-    unit,
-    loaded,
-    loadError,
+    loading: state.pending > 0,
+    unit: state.data ?? NO_UNIT,
+    loaded: state.loaded,
+    // Why the latest load failed; the screen offers a way on while nothing was ever loaded.
+    loadError: state.failure,
     index,
     setIndex,
     handleLoadInfo,
     handleSignIn,
-    showUnit,
+    // A record read elsewhere on this screen (the entry form checking a save) is shown too.
+    showUnit: replace,
   };
 }
