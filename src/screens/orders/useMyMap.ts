@@ -1,11 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { loadMapPoints } from '../../api/backend';
-import type { Failure } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
-import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { readMapPoints, type MapPoint } from './mapPoints';
@@ -20,40 +19,11 @@ export type MyMapState = {
   loadProblem: string | null;
 };
 
-type Action =
-  | { type: 'loadStarted' }
-  | { type: 'loaded'; points: MapPoint[] }
-  | { type: 'loadFailed'; problem: string }
-  | { type: 'avatar'; uri: string };
-
-export const initialMyMap: MyMapState = {
-  loading: false,
-  loaded: false,
-  points: [],
-  avatar: '',
-  loadProblem: null,
-};
-
-export function myMapReducer(state: MyMapState, action: Action): MyMapState {
-  switch (action.type) {
-    case 'loadStarted':
-      return { ...state, loading: true };
-    case 'loaded':
-      return { ...state, loading: false, loaded: true, points: action.points, loadProblem: null };
-    case 'loadFailed':
-      // A map already shown keeps its points; only a first load decides the screen.
-      return { ...state, loading: false, loadProblem: state.loaded ? null : action.problem };
-    case 'avatar':
-      return { ...state, avatar: action.uri };
-  }
-}
+// One list for "none yet", so the markers are worked out once until points come.
+const NO_POINTS: MapPoint[] = [];
 
 export const MAP_NO_ANSWER = 'No se pudo conectar con el servidor para cargar los puntos.';
 export const MAP_LOAD_FAILED = 'No se pudieron cargar los puntos del mapa.';
-
-function problemOf(failure: Failure): string {
-  return failure.answered ? MAP_LOAD_FAILED : MAP_NO_ANSWER;
-}
 
 export type MyMap = {
   state: MyMapState;
@@ -66,39 +36,26 @@ export type MyMap = {
 /** The points map's four opening tasks, each on its own, and its ways on. */
 export function useMyMap(): MyMap {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [state, dispatch] = useReducer(myMapReducer, initialMyMap);
+  const [avatar, setAvatar] = useState('');
+  // No 401 rule here: a failed load is logged and offered again.
+  const load = useLoad({
+    read: readMapPoints,
+    unusable: 'Los puntos del mapa no llegaron como lista:',
+  });
   const device = useDevicePosition();
   const isOpen = useIsOpen();
 
   const fetchUserData = useCallback(async () => {
     try {
-      const avatar = await DeviceStore.getItem('userAvatar');
-      if (isOpen() && typeof avatar === 'string' && avatar !== '') {
-        dispatch({ type: 'avatar', uri: avatar });
-      }
+      const stored = await DeviceStore.getItem('userAvatar');
+      if (isOpen() && typeof stored === 'string' && stored !== '') setAvatar(stored);
     } catch (error) {
       console.error('Error fetching user data:', error);
     }
   }, [isOpen]);
 
-  // No 401 rule here: a failed load is logged and offered again.
-  const handledLoadData = useCallback(async () => {
-    dispatch({ type: 'loadStarted' });
-    const result = await loadMapPoints();
-    if (!isOpen()) return;
-    if (result.kind === 'failure') {
-      console.error(result.description);
-      dispatch({ type: 'loadFailed', problem: problemOf(result) });
-      return;
-    }
-    const points = readMapPoints(result.data);
-    if (!points) {
-      console.error('Los puntos del mapa no llegaron como lista:', redact(result.data));
-      dispatch({ type: 'loadFailed', problem: MAP_LOAD_FAILED });
-      return;
-    }
-    dispatch({ type: 'loaded', points });
-  }, [isOpen]);
+  const { run } = load;
+  const handledLoadData = useCallback(() => run(loadMapPoints), [run]);
 
   const { locate } = device;
   useScreenOpen('standard', () => {
@@ -120,6 +77,19 @@ export function useMyMap(): MyMap {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('DrawerNavigator');
   }, [navigation]);
+
+  const { pending, data, loaded, failure, noAnswer } = load.state;
+  const state = useMemo<MyMapState>(
+    () => ({
+      loading: pending > 0,
+      loaded,
+      points: data ?? NO_POINTS,
+      avatar,
+      // A map already shown keeps its points; only a first load decides the screen.
+      loadProblem: loaded || failure === null ? null : noAnswer ? MAP_NO_ANSWER : MAP_LOAD_FAILED,
+    }),
+    [pending, data, loaded, failure, noAnswer, avatar],
+  );
 
   return { state, device, handleRetryLoad, openOrder, goBack };
 }

@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { loadStartedPoints } from '../../api/backend';
 import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
+import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -29,40 +30,25 @@ export type StartedPointsState = {
   loadFailed: boolean;
 };
 
-type Action =
-  | { type: 'requestStarted' }
-  | { type: 'requestEnded' }
-  | { type: 'listed'; points: StartedPoint[] }
-  | { type: 'loadFailed' };
+// One list for "none yet".
+const NO_POINTS: StartedPoint[] = [];
 
-export const initialStartedPoints: StartedPointsState = {
-  pending: 0,
-  loaded: false,
-  points: [],
-  loadFailed: false,
-};
-
-export function startedPointsReducer(
-  state: StartedPointsState,
-  action: Action,
-): StartedPointsState {
-  switch (action.type) {
-    case 'requestStarted':
-      return { ...state, pending: state.pending + 1 };
-    case 'requestEnded':
-      return { ...state, pending: Math.max(0, state.pending - 1) };
-    case 'listed':
-      return { ...state, loaded: true, points: action.points, loadFailed: false };
-    case 'loadFailed':
-      // A list already shown stays as it was.
-      return state.loaded ? state : { ...state, loadFailed: true };
-  }
+// The list taken is logged as it came, secrets hidden.
+function readAndLog(answer: unknown): StartedPoint[] | null {
+  const points = readStartedPoints(answer);
+  if (points) console.log(redact(answer));
+  return points;
 }
 
 /** The started points' load and the stop, with their alerts and ways on. */
 export function useMyStartedPoints() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [state, dispatch] = useReducer(startedPointsReducer, initialStartedPoints);
+  // No 401 rule and no alert for the load: the failure is logged and offered again.
+  const load = useLoad({
+    read: readAndLog,
+    unusable: 'Los puntos iniciados no llegaron como lista:',
+  });
+  const { run, track, replace } = load;
   const isOpen = useIsOpen();
 
   const goBack = useCallback(() => {
@@ -70,29 +56,7 @@ export function useMyStartedPoints() {
     else navigation.navigate('DrawerNavigator');
   }, [navigation]);
 
-  // No 401 rule and no alert for the load: the failure is logged and offered again.
-  const handledLoadData = useCallback(async () => {
-    dispatch({ type: 'requestStarted' });
-    try {
-      const result = await loadStartedPoints();
-      if (!isOpen()) return;
-      if (result.kind === 'failure') {
-        console.error(result.description);
-        dispatch({ type: 'loadFailed' });
-        return;
-      }
-      const points = readStartedPoints(result.data);
-      if (!points) {
-        console.error('Los puntos iniciados no llegaron como lista:', redact(result.data));
-        dispatch({ type: 'loadFailed' });
-        return;
-      }
-      console.log(redact(result.data));
-      dispatch({ type: 'listed', points });
-    } finally {
-      if (isOpen()) dispatch({ type: 'requestEnded' });
-    }
-  }, [isOpen]);
+  const handledLoadData = useCallback(() => run(loadStartedPoints), [run]);
 
   const reload = useCallback(() => {
     void handledLoadData();
@@ -111,12 +75,12 @@ export function useMyStartedPoints() {
       const points = result.kind === 'ok' ? readStartedPoints(result.data) : null;
       if (result.kind === 'failure') console.error(result.description);
       if (points) {
-        dispatch({ type: 'listed', points });
+        replace(points);
         if (holdsStop(points, pointId)) return;
       }
       showAlert('Error', UNCONFIRMED, [{ text: 'OK' }], { cancelable: false });
     },
-    [isOpen],
+    [isOpen, replace],
   );
 
   // Set from the first tap until the answer is applied: a second tap in the same instant, before
@@ -127,41 +91,53 @@ export function useMyStartedPoints() {
     async (pointId: number | string, status: number = STOPPED) => {
       if (stopRunning.current) return;
       stopRunning.current = true;
-      dispatch({ type: 'requestStarted' });
       try {
-        const outcome = await sendPointStatusChange(pointId, status);
-        if (outcome.kind === 'changed') noteOrdersChanged();
-        if (!isOpen()) return;
-        const effect = stopEffect(outcome);
-        switch (effect.kind) {
-          case 'replace':
-            dispatch({ type: 'listed', points: effect.points });
-            return;
-          case 'reload':
-            reload();
-            return;
-          case 'confirm':
-            await confirmStop(pointId);
-            return;
-          case 'refused':
-            showAlert('Error', effect.message, [{ text: 'OK', onPress: reload }], {
-              cancelable: false,
-            });
-            return;
-          case 'failed':
-            showAlert('Error', STOP_FAILED, [{ text: 'OK', onPress: goBack }], {
-              cancelable: false,
-            });
-            return;
-          case 'none':
-            return;
-        }
+        await track(async () => {
+          const outcome = await sendPointStatusChange(pointId, status);
+          if (outcome.kind === 'changed') noteOrdersChanged();
+          if (!isOpen()) return;
+          const effect = stopEffect(outcome);
+          switch (effect.kind) {
+            case 'replace':
+              replace(effect.points);
+              return;
+            case 'reload':
+              reload();
+              return;
+            case 'confirm':
+              await confirmStop(pointId);
+              return;
+            case 'refused':
+              showAlert('Error', effect.message, [{ text: 'OK', onPress: reload }], {
+                cancelable: false,
+              });
+              return;
+            case 'failed':
+              showAlert('Error', STOP_FAILED, [{ text: 'OK', onPress: goBack }], {
+                cancelable: false,
+              });
+              return;
+            case 'none':
+              return;
+          }
+        });
       } finally {
         stopRunning.current = false;
-        if (isOpen()) dispatch({ type: 'requestEnded' });
       }
     },
-    [confirmStop, goBack, isOpen, reload],
+    [confirmStop, goBack, isOpen, reload, replace, track],
+  );
+
+  const { pending, data, loaded, failure } = load.state;
+  const state = useMemo<StartedPointsState>(
+    () => ({
+      pending,
+      loaded,
+      points: data ?? NO_POINTS,
+      // A list already shown stays as it was.
+      loadFailed: !loaded && failure !== null,
+    }),
+    [pending, data, loaded, failure],
   );
 
   useScreenOpen('standard', () => {
