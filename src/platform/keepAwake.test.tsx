@@ -23,34 +23,67 @@ beforeEach(() => {
   });
 });
 
-const held = () =>
-  jest.mocked(activateKeepAwakeAsync).mock.calls.length -
-  jest.mocked(deactivateKeepAwake).mock.calls.length;
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+const held = async () => {
+  await settle();
+  return (
+    jest.mocked(activateKeepAwakeAsync).mock.calls.length -
+    jest.mocked(deactivateKeepAwake).mock.calls.length
+  );
+};
 
 describe('keeping the screen on', () => {
   test('held while active, released when it turns off, and again when the screen goes', async () => {
     const view = await render(<Holder active={false} />);
-    expect(held()).toBe(0);
+    expect(await held()).toBe(0);
     expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
 
     await view.rerender(<Holder active />);
-    expect(held()).toBe(1);
+    expect(await held()).toBe(1);
     await view.rerender(<Holder active={false} />);
-    expect(held()).toBe(0);
+    expect(await held()).toBe(0);
 
     await view.rerender(<Holder active />);
-    expect(held()).toBe(1);
+    expect(await held()).toBe(1);
     await view.unmount();
-    expect(held()).toBe(0);
+    expect(await held()).toBe(0);
   });
 
   test('let go in the background, taken again on return', async () => {
     await render(<Holder active />);
-    expect(held()).toBe(1);
+    expect(await held()).toBe(1);
     await act(async () => emit('background'));
-    expect(held()).toBe(0);
+    expect(await held()).toBe(0);
     await act(async () => emit('active'));
-    expect(held()).toBe(1);
+    expect(await held()).toBe(1);
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a release asked for before the lock is granted waits for it, so the lock goes', async () => {
+    const order: string[] = [];
+    let grant = () => {};
+    jest.mocked(activateKeepAwakeAsync).mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          grant = () => {
+            order.push('granted');
+            resolve();
+          };
+        }),
+    );
+    jest.mocked(deactivateKeepAwake).mockImplementationOnce(async () => {
+      order.push('released');
+    });
+    const view = await render(<Holder active />);
+    await view.unmount();
+    await settle();
+    expect(order).toEqual([]);
+    grant();
+    await settle();
+    expect(order).toEqual(['granted', 'released']);
   });
 });

@@ -6,6 +6,13 @@ import { errorMessage } from '../core/errorMessage';
 
 const TAG = 'started-point';
 
+// Taking and letting go run one after the other: a browser grants the lock some moments after it
+// is asked for, and a release sent before that would find nothing and leave the lock held.
+let queue: Promise<void> = Promise.resolve();
+function inTurn(step: () => Promise<void>): void {
+  queue = queue.then(step, step);
+}
+
 /**
  * Keeps the screen on while `active` and the app is in the foreground; lets it go when
  * `active` turns false, the screen unmounts or the app goes to the background. A device that
@@ -18,16 +25,17 @@ export function useKeepScreenOn(active: boolean): void {
     const hold = () => {
       if (held) return;
       held = true;
-      activateKeepAwakeAsync(TAG).catch((error: unknown) => {
-        held = false;
-        console.warn('No se pudo mantener la pantalla encendida:', errorMessage(error));
-      });
+      inTurn(() =>
+        activateKeepAwakeAsync(TAG).catch((error: unknown) => {
+          console.warn('No se pudo mantener la pantalla encendida:', errorMessage(error));
+        }),
+      );
     };
     const release = () => {
       if (!held) return;
       held = false;
       // Releasing a lock that never took is no fault worth a line.
-      deactivateKeepAwake(TAG).catch(() => {});
+      inTurn(() => deactivateKeepAwake(TAG).catch(() => {}));
     };
     if (AppState.currentState !== 'background') hold();
     const subscription = AppState.addEventListener('change', (state) => {
