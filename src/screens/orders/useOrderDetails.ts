@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { acceptOrder, completeOrder, loadOrder } from '../../api/backend';
 import { applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
+import { useLoad, type LoadFailure } from '../../core/useLoad';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import {
@@ -25,8 +26,6 @@ export const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
 export const POINT_FAILED = 'Hubo un problema al cargar los datos.';
 const NOT_AN_ORDER = 'La orden llegó vacía o en otro formato';
 
-export type LoadError = 'unauthorized' | 'failed';
-
 export type OrderDetailsState = {
   avatar: string;
   order: OrderRecord | null;
@@ -36,44 +35,11 @@ export type OrderDetailsState = {
   pending: number;
   loaded: boolean;
   /** Why the first load failed, for the panel shown instead of a spinner for ever. */
-  loadError: LoadError | null;
+  loadError: LoadFailure | null;
 };
 
-type Action =
-  | { type: 'requestStarted' }
-  | { type: 'requestEnded' }
-  | { type: 'orderLoaded'; split: SplitOrder }
-  | { type: 'orderReplaced'; split: SplitOrder }
-  | { type: 'loadFailed'; reason: LoadError }
-  | { type: 'avatar'; uri: string };
-
-export const initialOrderDetails: OrderDetailsState = {
-  avatar: '',
-  order: null,
-  points: [],
-  client: null,
-  pending: 0,
-  loaded: false,
-  loadError: null,
-};
-
-export function orderDetailsReducer(state: OrderDetailsState, action: Action): OrderDetailsState {
-  switch (action.type) {
-    case 'requestStarted':
-      return { ...state, pending: state.pending + 1 };
-    case 'requestEnded':
-      return { ...state, pending: Math.max(0, state.pending - 1) };
-    case 'orderLoaded':
-      // Order, points, client and the loaded flag in one update.
-      return { ...state, ...action.split, loaded: true, loadError: null };
-    case 'orderReplaced':
-      return { ...state, ...action.split };
-    case 'loadFailed':
-      return state.loaded ? state : { ...state, loadError: action.reason };
-    case 'avatar':
-      return { ...state, avatar: action.uri };
-  }
-}
+// One list for "none yet".
+const NO_POINTS: DeliveryPoint[] = [];
 
 type Navigation = StackNavigationProp<RootStackParamList, 'OrderDeliveryDetails'>;
 
@@ -92,7 +58,7 @@ export type OrderDetails = {
 /** One order's load, its three actions and the avatar, each answer applied in one update. */
 export function useOrderDetails(orderId: string): OrderDetails {
   const navigation = useNavigation<Navigation>();
-  const [state, dispatch] = useReducer(orderDetailsReducer, initialOrderDetails);
+  const [avatar, setAvatar] = useState('');
   // A result that arrives for a closed screen is dropped, and shows no alert.
   const isOpen = useIsOpen();
 
@@ -109,53 +75,34 @@ export function useOrderDetails(orderId: string): OrderDetails {
     [goBack, isOpen],
   );
 
-  /** Runs one request with the overlay up, cleared whatever happens. */
-  const withLoading = useCallback(async <T>(send: () => Promise<T>): Promise<T> => {
-    dispatch({ type: 'requestStarted' });
-    try {
-      return await send();
-    } finally {
-      dispatch({ type: 'requestEnded' });
-    }
-  }, []);
+  const load = useLoad({
+    read: splitOrderAnswer,
+    unusable: NOT_AN_ORDER,
+    unauthorizedRule: true,
+    alert: () => failureAlert(LOAD_FAILED),
+    alertUnusable: true,
+  });
+  const { run, track, replace } = load;
 
-  const handleLoadOrder = useCallback(async () => {
-    const result = await withLoading(() => loadOrder(orderId));
-    if (result.kind === 'failure') {
-      if (await applyUnauthorizedRule(result)) {
-        dispatch({ type: 'loadFailed', reason: 'unauthorized' });
-        return;
-      }
-      dispatch({ type: 'loadFailed', reason: 'failed' });
-      failureAlert(LOAD_FAILED);
-      return;
-    }
-    const split = splitOrderAnswer(result.data);
-    if (!split) {
-      console.error(NOT_AN_ORDER);
-      dispatch({ type: 'loadFailed', reason: 'failed' });
-      failureAlert(LOAD_FAILED);
-      return;
-    }
-    dispatch({ type: 'orderLoaded', split });
-  }, [orderId, withLoading, failureAlert]);
+  const handleLoadOrder = useCallback(() => run(() => loadOrder(orderId)), [run, orderId]);
 
   // Set from the first tap until the answer is applied: a second tap in the same instant, before
   // the overlay shows, sends nothing.
   const actionRunning = useRef(false);
 
   /** One action at a time, with the overlay up until its answer (and any re-read) is applied. */
-  const runAction = useCallback(async (action: () => Promise<void>) => {
-    if (actionRunning.current) return;
-    actionRunning.current = true;
-    dispatch({ type: 'requestStarted' });
-    try {
-      await action();
-    } finally {
-      actionRunning.current = false;
-      dispatch({ type: 'requestEnded' });
-    }
-  }, []);
+  const runAction = useCallback(
+    async (action: () => Promise<void>) => {
+      if (actionRunning.current) return;
+      actionRunning.current = true;
+      try {
+        await track(action);
+      } finally {
+        actionRunning.current = false;
+      }
+    },
+    [track],
+  );
 
   /** Reads the order again and shows what the backend holds now; null when that failed. */
   const rereadOrder = useCallback(async (): Promise<SplitOrder | 'unauthorized' | null> => {
@@ -169,9 +116,9 @@ export function useOrderDetails(orderId: string): OrderDetails {
       console.error(NOT_AN_ORDER);
       return null;
     }
-    if (isOpen()) dispatch({ type: 'orderReplaced', split });
+    if (isOpen()) replace(split);
     return split;
-  }, [orderId, isOpen]);
+  }, [orderId, isOpen, replace]);
 
   /**
    * No answer came, so the backend may have made the change: the order read again tells. Made,
@@ -237,9 +184,9 @@ export function useOrderDetails(orderId: string): OrderDetails {
           failureAlert(LOAD_FAILED);
           return;
         }
-        if (isOpen()) dispatch({ type: 'orderReplaced', split });
+        if (isOpen()) replace(split);
       }),
-    [runAction, confirmChange, showRefusal, failureAlert, isOpen],
+    [runAction, confirmChange, showRefusal, failureAlert, isOpen, replace],
   );
 
   const handleAcceptOrder = useCallback(
@@ -274,25 +221,39 @@ export function useOrderDetails(orderId: string): OrderDetails {
               failureAlert(POINT_FAILED);
               return;
             }
-            if (isOpen()) dispatch({ type: 'orderReplaced', split });
+            if (isOpen()) replace(split);
           }
         }
       }),
-    [runAction, confirmChange, showRefusal, failureAlert, isOpen],
+    [runAction, confirmChange, showRefusal, failureAlert, isOpen, replace],
   );
 
   const fetchUserData = useCallback(async () => {
     try {
-      const avatar = await DeviceStore.getItem('userAvatar');
-      if (typeof avatar === 'string' && avatar !== '') dispatch({ type: 'avatar', uri: avatar });
+      const stored = await DeviceStore.getItem('userAvatar');
+      if (typeof stored === 'string' && stored !== '') setAvatar(stored);
     } catch (error) {
       console.error('Error fetching user data:', error);
     }
   }, []);
 
+  const { pending, data, loaded, failure } = load.state;
+  const state = useMemo<OrderDetailsState>(
+    () => ({
+      avatar,
+      order: data?.order ?? null,
+      points: data?.points ?? NO_POINTS,
+      client: data?.client ?? null,
+      pending,
+      loaded,
+      loadError: failure,
+    }),
+    [avatar, data, pending, loaded, failure],
+  );
+
   return {
     state,
-    busy: state.pending > 0,
+    busy: pending > 0,
     handleLoadOrder,
     handleAcceptOrder,
     handleCompleteOrder,
