@@ -8,9 +8,8 @@ import type {
 } from 'react-native';
 
 import { loadOrdersHistory } from '../../api/backend';
-import { applyUnauthorizedRule } from '../../core/ApiClient';
 import { redact } from '../../core/redact';
-import { useIsOpen } from '../../core/useIsOpen';
+import { loadFailure, useAnswerGuard } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -33,7 +32,8 @@ export type HistoryScreenState = HistoryState<number>;
 /** The history's load, paging and card press. */
 export function useMyHistory() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const isOpen = useIsOpen();
+  // The pages are loaded here, but only the latest request's answer is taken.
+  const { begin } = useAnswerGuard();
 
   // Scroll events come faster than drawings: the decision to ask for a page reads
   // the state as changed by the last action, not as last drawn, so a second event
@@ -47,11 +47,12 @@ export function useMyHistory() {
 
   const handledLoadData = useCallback(
     async (page = 1) => {
+      const taken = begin();
       apply({ type: 'started', page });
       const generation = current.current.generation;
       const result = await loadOrdersHistory(page);
-      if (!isOpen()) return;
       if (result.kind === 'ok') {
+        if (!taken()) return;
         const outcome = readHistoryPage(result.data, STORE_DEFAULT);
         if (outcome.kind === 'invalid') {
           console.warn(
@@ -62,13 +63,12 @@ export function useMyHistory() {
         apply({ type: 'answered', page, generation, outcome });
         return;
       }
-      const unauthorized = await applyUnauthorizedRule(result);
-      if (!isOpen()) return;
-      apply({ type: 'failed', page, generation, reason: unauthorized ? 'unauthorized' : 'failed' });
-      if (!unauthorized) showAlert('Error', HISTORY_LOAD_FAILED);
-      console.error(result.description);
+      const { failure, ruled } = await loadFailure(result, true);
+      if (!taken()) return;
+      apply({ type: 'failed', page, generation, reason: failure });
+      if (!ruled) showAlert('Error', HISTORY_LOAD_FAILED);
     },
-    [apply, isOpen],
+    [apply, begin],
   );
 
   // Only a signed-in driver's history is asked for.
