@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/useLoad';
 import { isRecord } from '../../format/backendValue';
 import { usableId } from '../../format/identifiers';
 import { toOrderSummary, type OrderRecord, type OrderSummary } from './orderList';
@@ -59,7 +60,7 @@ export function historyKey(order: { id?: unknown }, index: number): string {
 }
 
 /** Why the first page did not bring the list, for what the screen shows instead. */
-export type FirstPageProblem = 'empty' | 'failed' | 'unauthorized';
+export type FirstPageProblem = 'empty' | LoadFailure;
 
 export type HistoryState<Logo> = {
   /** Page 1 under way. */
