@@ -20,13 +20,13 @@ const FIXES: Record<TrackingFix, () => Promise<void>> = {
   reporting: () => startLocationUpdates(),
 };
 
+const systemNow = () => new Date();
+
 /** The tracking card's lines, read when the profile opens and when the app comes back. */
-export function useTrackingCheck(now: () => Date = () => new Date()) {
+export function useTrackingCheck(now: () => Date = systemNow) {
   const [lastSend, setLastSend] = useState<string | null>(null);
   const [lines, setLines] = useState<TrackingLine[]>([]);
   const open = useRef(true);
-  const nowRef = useRef(now);
-  nowRef.current = now;
 
   const read = useCallback(async () => {
     const [sentAt, state] = await Promise.all([
@@ -37,9 +37,9 @@ export function useTrackingCheck(now: () => Date = () => new Date()) {
       }),
     ]);
     if (!open.current) return;
-    setLastSend(lastSendText(sentAt, nowRef.current()));
+    setLastSend(lastSendText(sentAt, now()));
     setLines(state ? trackingLines(state, TRACKING_PHONE_CHECKS) : []);
-  }, []);
+  }, [now]);
 
   useEffect(() => {
     open.current = true;
