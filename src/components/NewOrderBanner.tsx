@@ -1,37 +1,7 @@
-import FontAwesome5 from './icons/FontAwesome5';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { colors, spacing, fontSizes } from './theme';
+import { NoticeBand } from './NoticeBand';
 
 /** A band over the order list announcing what a reload brought; nothing while `text` is null. */
 export function NewOrderBanner({ text }: { text: string | null }) {
   if (text === null) return null;
-  return (
-    <View
-      style={s.band}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-      testID="new-order-banner"
-    >
-      <FontAwesome5 name="bell" size={14} color={colors.background} />
-      <Text style={s.text}>{text}</Text>
-    </View>
-  );
+  return <NoticeBand tone="news" icon="bell" text={text} testID="new-order-banner" />;
 }
-
-const s = StyleSheet.create({
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    backgroundColor: colors.secondary,
-  },
-  text: {
-    flexShrink: 1,
-    fontSize: fontSizes.bodyLarge,
-    fontWeight: '600',
-    color: colors.background,
-  },
-});
