@@ -182,16 +182,16 @@ function setImports(source: ts.SourceFile, errors: string[]): Map<string, SetNam
   for (const statement of source.statements) {
     if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier))
       continue;
-    const spec = statement.moduleSpecifier.text;
-    const upstream = UPSTREAM_IMPORT.exec(spec);
+    const importPath = statement.moduleSpecifier.text;
+    const upstream = UPSTREAM_IMPORT.exec(importPath);
     if (upstream) {
       errors.push(
-        `${where(source, statement)}: imports ${spec}, whose map holds every glyph; import ${upstream[2]} from ${ICONS_DIR}/${upstream[2]}.`,
+        `${where(source, statement)}: imports ${importPath}, whose map holds every glyph; import ${upstream[2]} from ${ICONS_DIR}/${upstream[2]}.`,
       );
       continue;
     }
-    if (!spec.startsWith('.')) continue;
-    const target = posix.join(posix.dirname(source.fileName), spec);
+    if (!importPath.startsWith('.')) continue;
+    const target = posix.join(posix.dirname(source.fileName), importPath);
     const set = SET_NAMES.find((name) => target === `${ICONS_DIR}/${name}`);
     const local = statement.importClause?.name?.text;
     if (set && local) locals.set(local, set);
@@ -379,20 +379,20 @@ export function renderGlyphModules(
 ): { path: string; text: string }[] {
   return SET_NAMES.map((set) => {
     const { glyphs, styles } = upstream[set];
-    const spec: { module: string; styleOrder?: string } = SETS[set];
+    const target: { module: string; styleOrder?: string } = SETS[set];
     const entries = names[set].map((name) => {
       if (!styles) return `  ${key(name)}: ${glyphs[name]},`;
       const of = Object.keys(styles).filter((style) => styles[style].includes(name));
       return `  ${key(name)}: { code: ${glyphs[name]}, styles: [${of.map((s) => `'${s}'`).join(', ')}] },`;
     });
     const body = entries.length ? `{\n${entries.join('\n')}\n}` : '{}';
-    let text = `${HEADER}export const ${spec.module} = ${body} as const;\n`;
-    if (styles && spec.styleOrder) {
+    let text = `${HEADER}export const ${target.module} = ${body} as const;\n`;
+    if (styles && target.styleOrder) {
       // The set falls back on the first style, in this order, that holds a glyph.
       const order = Object.keys(styles).map((s) => `'${s}'`);
-      text += `\nexport const ${spec.styleOrder} = [${order.join(', ')}] as const;\n`;
+      text += `\nexport const ${target.styleOrder} = [${order.join(', ')}] as const;\n`;
     }
-    return { path: `${ICONS_DIR}/${spec.module}.ts`, text };
+    return { path: `${ICONS_DIR}/${target.module}.ts`, text };
   });
 }
 
