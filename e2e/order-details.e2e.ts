@@ -41,6 +41,53 @@ const BACKGROUND = new Set([
 const alertBox = (page: Page) => page.getByRole('alertdialog');
 
 /** Opens the app signed in, picks the card under its tab and waits for the sheet. */
+/** One action of the order screen: what leads up to it, and the tap that sends it. */
+type OrderAction = {
+  name: string;
+  path: string;
+  before: (page: Page) => Promise<void>;
+  tap: (page: Page) => Locator;
+};
+
+const acceptOrder = (page: Page) => tapAndSettle(page, button(page, 'Aceptar orden'));
+
+const ACCEPT: OrderAction = {
+  name: '"Aceptar orden"',
+  path: `/api/drivers/order/${ORDER.id}/accept`,
+  before: async () => {},
+  tap: (page) => button(page, 'Aceptar orden'),
+};
+
+const START_FIRST: OrderAction = {
+  name: '"Iniciar"',
+  path: POINT_PATH,
+  before: acceptOrder,
+  tap: (page) => button(row(page, ORDER.points[0]), 'Iniciar'),
+};
+
+const COMPLETE_FIRST: OrderAction = {
+  name: '"Completar"',
+  path: POINT_PATH,
+  before: async (page) => {
+    await acceptOrder(page);
+    await tapAndSettle(page, button(row(page, ORDER.points[0]), 'Iniciar'));
+  },
+  tap: (page) => button(row(page, ORDER.points[0]), 'Completar'),
+};
+
+const COMPLETE_ORDER: OrderAction = {
+  name: '"Completar Orden"',
+  path: `/api/drivers/order/${ORDER.id}/complete`,
+  before: async (page) => {
+    await acceptOrder(page);
+    for (const pointId of ORDER.points) {
+      await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+      await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+    }
+  },
+  tap: (page) => button(page, 'Completar Orden'),
+};
+
 async function openOrder(page: Page, code: string, tab = 'Asignadas'): Promise<void> {
   await storeTokenAndOpen(page);
   await page.getByRole('tab', { name: tab }).click();
@@ -54,6 +101,13 @@ async function openOrder(page: Page, code: string, tab = 'Asignadas'): Promise<v
 }
 
 /** The order screen's requests as the backend received them. */
+/** The scenario's one assigned order, opened with its sheet raised. */
+async function openOneOrder(page: Page): Promise<void> {
+  await loadScenario('one-order');
+  await openOrder(page, ORDER.code);
+  await raiseSheet(page);
+}
+
 async function screenRequests(): Promise<[string, string, unknown][]> {
   return (await requestLog())
     .filter((r) => !BACKGROUND.has(r.path.split('?')[0]))
@@ -178,45 +232,17 @@ test.describe('with the position granted', () => {
 
   // A refused token on any action: it is removed, nothing is shown, and the signed-in state
   // catches up at once, so the driver lands on the sign-in form instead of tapping in vain.
-  const REFUSED_TOKEN_ACTIONS: {
-    name: string;
-    path: string;
-    before: (page: Page) => Promise<void>;
-    tap: (page: Page) => Locator;
-  }[] = [
-    {
-      name: '"Aceptar orden"',
-      path: `/api/drivers/order/${ORDER.id}/accept`,
-      before: async () => {},
-      tap: (page) => button(page, 'Aceptar orden'),
-    },
-    {
-      name: '"Iniciar" on a point',
-      path: POINT_PATH,
-      before: (page) => tapAndSettle(page, button(page, 'Aceptar orden')),
-      tap: (page) => button(row(page, ORDER.points[0]), 'Iniciar'),
-    },
-    {
-      name: '"Completar Orden"',
-      path: `/api/drivers/order/${ORDER.id}/complete`,
-      before: async (page) => {
-        await tapAndSettle(page, button(page, 'Aceptar orden'));
-        for (const pointId of ORDER.points) {
-          await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
-          await tapAndSettle(page, button(row(page, pointId), 'Completar'));
-        }
-      },
-      tap: (page) => button(page, 'Completar Orden'),
-    },
+  const REFUSED_TOKEN_ACTIONS: OrderAction[] = [
+    ACCEPT,
+    { ...START_FIRST, name: '"Iniciar" on a point' },
+    COMPLETE_ORDER,
   ];
 
   for (const action of REFUSED_TOKEN_ACTIONS) {
     test(`a 401 on ${action.name} removes the token silently and leads to sign-in; signing in returns to the drawer`, async ({
       page,
     }) => {
-      await loadScenario('one-order');
-      await openOrder(page, ORDER.code);
-      await raiseSheet(page);
+      await openOneOrder(page);
       await action.before(page);
       await injectFault({ path: action.path, method: 'POST', status: 401, count: 1 });
 
@@ -288,9 +314,7 @@ test.describe('with the position granted', () => {
   });
 
   test('the contact links carry the phone and the coordinates exactly', async ({ page }) => {
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
+    await openOneOrder(page);
     await tapAndSettle(page, button(page, 'Aceptar orden'));
     const first = row(page, ORDER.points[0]);
     await tapAndSettle(page, button(first, 'Iniciar'));
@@ -456,50 +480,11 @@ test.describe('a late or refused answer', () => {
   // The backend takes the action at 35 s, past the app's 30 s limit; the order read again then
   // reaches it after that (here held 6 s), so it shows the change made.
   const LATE = 35_000;
-  const LATE_ACTIONS: {
-    name: string;
-    path: string;
-    before: (page: Page) => Promise<void>;
-    tap: (page: Page) => Locator;
-    made: (page: Page) => Locator;
-  }[] = [
-    {
-      name: '"Aceptar orden"',
-      path: `/api/drivers/order/${ORDER.id}/accept`,
-      before: async () => {},
-      tap: (page) => button(page, 'Aceptar orden'),
-      made: (page) => page.getByText('Estado: Aceptada', { exact: true }),
-    },
-    {
-      name: '"Iniciar"',
-      path: POINT_PATH,
-      before: (page) => tapAndSettle(page, button(page, 'Aceptar orden')),
-      tap: (page) => button(row(page, ORDER.points[0]), 'Iniciar'),
-      made: (page) => button(row(page, ORDER.points[0]), 'Completar'),
-    },
-    {
-      name: '"Completar"',
-      path: POINT_PATH,
-      before: async (page) => {
-        await tapAndSettle(page, button(page, 'Aceptar orden'));
-        await tapAndSettle(page, button(row(page, ORDER.points[0]), 'Iniciar'));
-      },
-      tap: (page) => button(row(page, ORDER.points[0]), 'Completar'),
-      made: (page) => button(row(page, ORDER.points[1]), 'Iniciar'),
-    },
-    {
-      name: '"Completar Orden"',
-      path: `/api/drivers/order/${ORDER.id}/complete`,
-      before: async (page) => {
-        await tapAndSettle(page, button(page, 'Aceptar orden'));
-        for (const pointId of ORDER.points) {
-          await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
-          await tapAndSettle(page, button(row(page, pointId), 'Completar'));
-        }
-      },
-      tap: (page) => button(page, 'Completar Orden'),
-      made: (page) => page.getByText('Estado: Entregada', { exact: true }),
-    },
+  const LATE_ACTIONS: (OrderAction & { made: (page: Page) => Locator })[] = [
+    { ...ACCEPT, made: (page) => page.getByText('Estado: Aceptada', { exact: true }) },
+    { ...START_FIRST, made: (page) => button(row(page, ORDER.points[0]), 'Completar') },
+    { ...COMPLETE_FIRST, made: (page) => button(row(page, ORDER.points[1]), 'Iniciar') },
+    { ...COMPLETE_ORDER, made: (page) => page.getByText('Estado: Entregada', { exact: true }) },
   ];
 
   for (const action of LATE_ACTIONS) {
@@ -507,9 +492,7 @@ test.describe('a late or refused answer', () => {
       page,
     }) => {
       test.setTimeout(90_000);
-      await loadScenario('one-order');
-      await openOrder(page, ORDER.code);
-      await raiseSheet(page);
+      await openOneOrder(page);
       await action.before(page);
       await injectFault({ path: action.path, method: 'POST', delayMs: LATE });
       await injectFault({
@@ -531,9 +514,7 @@ test.describe('a late or refused answer', () => {
   test('an accept whose connection drops after the backend took it: the order read again shows it accepted', async ({
     page,
   }) => {
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
+    await openOneOrder(page);
     // The browser sends a request again once when a reused connection drops: both drop.
     await injectFault({
       path: `/api/drivers/order/${ORDER.id}/accept`,
@@ -551,9 +532,7 @@ test.describe('a late or refused answer', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
+    await openOneOrder(page);
     await injectFault({
       path: `/api/drivers/order/${ORDER.id}/accept`,
       method: 'POST',
@@ -581,9 +560,7 @@ test.describe('a late or refused answer', () => {
   test('"Completar" refused after a stop elsewhere: the rows are read again and the reason shows', async ({
     page,
   }) => {
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
+    await openOneOrder(page);
     await tapAndSettle(page, button(page, 'Aceptar orden'));
     const first = row(page, ORDER.points[0]);
     await tapAndSettle(page, button(first, 'Iniciar'));
@@ -601,14 +578,8 @@ test.describe('a late or refused answer', () => {
   test('"Completar Orden" refused with its reason: the reason shows over the order read again', async ({
     page,
   }) => {
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
-    await tapAndSettle(page, button(page, 'Aceptar orden'));
-    for (const pointId of ORDER.points) {
-      await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
-      await tapAndSettle(page, button(row(page, pointId), 'Completar'));
-    }
+    await openOneOrder(page);
+    await COMPLETE_ORDER.before(page);
     await sendAsDriver(`/api/drivers/order/${ORDER.id}/complete`, {});
 
     await tapAndSettle(page, button(page, 'Completar Orden'));
@@ -622,9 +593,7 @@ test.describe('a late or refused answer', () => {
   test('the back action during a pending accept leaves at once; taps work; the late answer shows nothing', async ({
     page,
   }) => {
-    await loadScenario('one-order');
-    await openOrder(page, ORDER.code);
-    await raiseSheet(page);
+    await openOneOrder(page);
     await injectFault({
       path: `/api/drivers/order/${ORDER.id}/accept`,
       method: 'POST',

@@ -39,52 +39,60 @@ export type TrackingLine = {
   fixLabel: string;
 };
 
+type Check = {
+  key: TrackingFix;
+  /** Whether the check is met; undefined where the platform has no such thing. */
+  met: (state: TrackingState, phone: boolean) => boolean | undefined;
+  ok: string | ((phone: boolean) => string);
+  missing: string | ((phone: boolean) => string);
+  fixLabel: string;
+};
+
+const CHECKS: readonly Check[] = [
+  {
+    key: 'location',
+    // The phone's background reports need "always"; a browser tab only asks once.
+    met: (state, phone) => (phone ? state.location === 'always' : state.location !== 'denied'),
+    ok: (phone) => (phone ? 'Ubicación: Siempre' : 'Ubicación permitida en el navegador'),
+    missing: (phone) =>
+      phone ? 'Ubicación: no está en "Siempre"' : 'Ubicación no permitida en el navegador',
+    fixLabel: 'Permitir',
+  },
+  {
+    key: 'battery',
+    met: (state) => (state.batteryOptimised === undefined ? undefined : !state.batteryOptimised),
+    ok: 'Ahorro de batería desactivado',
+    missing: 'Ahorro de batería activo para la app',
+    fixLabel: 'Desactivar ahorro',
+  },
+  {
+    key: 'notifications',
+    met: (state) => state.notificationsAllowed,
+    ok: 'Notificaciones permitidas',
+    missing: 'Notificaciones bloqueadas',
+    fixLabel: 'Permitir',
+  },
+  {
+    key: 'reporting',
+    met: (state) => state.reportingRunning,
+    ok: 'Envío de ubicación en marcha',
+    missing: 'Envío de ubicación detenido',
+    fixLabel: 'Reanudar',
+  },
+];
+
 /** One line per check the platform reports; the phone-only ones are absent on the web. */
 export function trackingLines(state: TrackingState, phone: boolean): TrackingLine[] {
   const lines: TrackingLine[] = [];
-  if (phone) {
-    const always = state.location === 'always';
+  for (const check of CHECKS) {
+    const ok = check.met(state, phone);
+    if (ok === undefined) continue;
+    const text = ok ? check.ok : check.missing;
     lines.push({
-      key: 'location',
-      ok: always,
-      text: always ? 'Ubicación: Siempre' : 'Ubicación: no está en "Siempre"',
-      fixLabel: 'Permitir',
-    });
-  } else {
-    const allowed = state.location !== 'denied';
-    lines.push({
-      key: 'location',
-      ok: allowed,
-      text: allowed
-        ? 'Ubicación permitida en el navegador'
-        : 'Ubicación no permitida en el navegador',
-      fixLabel: 'Permitir',
-    });
-  }
-  if (state.batteryOptimised !== undefined) {
-    lines.push({
-      key: 'battery',
-      ok: !state.batteryOptimised,
-      text: state.batteryOptimised
-        ? 'Ahorro de batería activo para la app'
-        : 'Ahorro de batería desactivado',
-      fixLabel: 'Desactivar ahorro',
-    });
-  }
-  if (state.notificationsAllowed !== undefined) {
-    lines.push({
-      key: 'notifications',
-      ok: state.notificationsAllowed,
-      text: state.notificationsAllowed ? 'Notificaciones permitidas' : 'Notificaciones bloqueadas',
-      fixLabel: 'Permitir',
-    });
-  }
-  if (state.reportingRunning !== undefined) {
-    lines.push({
-      key: 'reporting',
-      ok: state.reportingRunning,
-      text: state.reportingRunning ? 'Envío de ubicación en marcha' : 'Envío de ubicación detenido',
-      fixLabel: 'Reanudar',
+      key: check.key,
+      ok,
+      text: typeof text === 'string' ? text : text(phone),
+      fixLabel: check.fixLabel,
     });
   }
   return lines;

@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alerts';
 import { HomeOrdersList, NO_ORDERS, ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersList';
 import { noteOrdersChanged } from './orderChanges';
 import { ORDERS_LOAD_FAILED } from './useHomeOrders';
+import { listedOrder } from '../../core/testing/orderRecords';
 
 jest.mock('@react-navigation/native', () =>
   require('../../core/testing/screenMocks').navigationModule(),
@@ -22,16 +23,7 @@ async function refocus() {
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
 }
 
-const order = (id: number, status: number | string, code = `C-${id}`) => ({
-  id,
-  client_logo: null,
-  code,
-  client_name: `Cliente ${id}`,
-  destiny: 'Col. Kennedy',
-  status,
-  statusLabel: 'Estado',
-  scheduled: null,
-});
+const order = listedOrder;
 
 function answerWith(...results: ApiResult<unknown>[]) {
   const request = jest.spyOn(ApiClient, 'driverRequest');

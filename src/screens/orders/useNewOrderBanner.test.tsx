@@ -6,6 +6,7 @@ import { focusAgain, mockScreenFocus } from '../../core/testing/screenMocks';
 import { shortVibration } from '../../platform/vibration';
 import { HomeOrdersList } from './HomeOrdersList';
 import { assignedOrdersWatch, NEW_ORDER_TEXT } from './newOrders';
+import { listedOrder } from '../../core/testing/orderRecords';
 
 jest.mock('@react-navigation/native', () =>
   require('../../core/testing/screenMocks').navigationModule(),
@@ -22,16 +23,7 @@ jest.mock('../../platform/push', () => ({
 }));
 jest.mock('../../platform/vibration', () => ({ shortVibration: jest.fn() }));
 
-const order = (id: number, status: number, code: string) => ({
-  id,
-  client_logo: null,
-  code,
-  client_name: `Cliente ${id}`,
-  destiny: 'Col. Kennedy',
-  status,
-  statusLabel: 'Estado',
-  scheduled: null,
-});
+const order = listedOrder;
 const SEEN = [order(1, 1, 'A-1'), order(2, 3, 'A-2')];
 const WITH_NEW = [...SEEN, order(7, 1, 'A-7')];
 
