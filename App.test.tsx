@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App, { START_FAILED } from './App';
+import { installFakeDeviceStore } from './src/core/testing/fakeDeviceStore';
 import { startLocationUpdates } from './src/services/location';
 import { initPush, requestNotificationPermission } from './src/services/push';
 
@@ -17,7 +18,10 @@ jest.mock('./src/services/push', () => ({
   initPush: jest.fn(),
   requestNotificationPermission: jest.fn(),
 }));
-jest.mock('./src/services/location', () => ({ startLocationUpdates: jest.fn() }));
+jest.mock('./src/services/location', () => ({
+  startLocationUpdates: jest.fn(),
+  stopLocationUpdates: jest.fn(),
+}));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -25,6 +29,8 @@ beforeEach(() => {
 });
 
 it('makes its three start calls once, in order, awaiting none', async () => {
+  // The reports start once the stored token has been read.
+  installFakeDeviceStore({ userAccessToken: 'tok-1' });
   const order: string[] = [];
   // None of them settles: the start-up must not wait.
   (initPush as jest.Mock).mockImplementation(() => order.push('init'));

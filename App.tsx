@@ -1,29 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from './src/core/auth';
-import { redact } from './src/core/redact';
-import { settings, settingsProblem } from './src/core/settings';
+import { settingsProblem } from './src/core/settings';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { AlertHost } from './src/platform/AlertHost';
-import { startLocationUpdates } from './src/services/location';
-import { initPush, requestNotificationPermission } from './src/services/push';
-
-// Not awaited: whatever befalls them neither holds up nor stops the start-up.
-function startServices(): void {
-  const report = (what: string) => (error: unknown) => console.error(what, redact(error));
-  try {
-    initPush(settings.pushAppId);
-  } catch (error) {
-    report('Error al iniciar las notificaciones:')(error);
-  }
-  requestNotificationPermission().catch(report('Error al pedir permiso de notificaciones:'));
-  startLocationUpdates().catch(report('Error al iniciar la ubicación:'));
-}
+import { StartUp } from './src/services/startup';
 
 export const START_FAILED = 'La app no puede iniciar';
 
@@ -44,12 +29,9 @@ const DOCUMENT_TITLE = {
 };
 
 function DriverApp() {
-  useEffect(() => {
-    startServices();
-  }, []);
-
   return (
     <AuthProvider>
+      <StartUp />
       <StatusBar style="dark" />
       <NavigationContainer documentTitle={DOCUMENT_TITLE}>
         <AppNavigator />

@@ -35,11 +35,23 @@ async function openWithClock(page: Page): Promise<void> {
   await openSignedOut(page);
 }
 
-/** The report sent at start, before any sign-in: the backend refuses it and stores nothing. */
-async function firstReportRefused(): Promise<void> {
-  await expect.poll(async () => (await positions('/refused')).length).toBe(1);
-  expect(await positions()).toEqual([]);
+const REPORT = '/api/drivers/driver/register/location';
+
+/** Nothing goes out before a driver signs in, not even when a report would be due. */
+async function nothingBeforeSignIn(page: Page): Promise<void> {
+  await page.clock.runFor(TWO_MINUTES);
+  expect(await requestsTo(REPORT)).toEqual([]);
 }
+
+async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Mi perfil' }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar Sesion' })).toBeVisible();
+}
+
+const storedToken = (page: Page) =>
+  page.evaluate(() => window.localStorage.getItem('userAccessToken'));
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -52,17 +64,15 @@ test.describe('with the position granted', () => {
     page,
   }) => {
     await openWithClock(page);
-    await firstReportRefused();
+    await nothingBeforeSignIn(page);
+    // The sign-in starts the reports, the first one at once.
     await signInAsDemo(page);
-
-    await page.clock.runFor(TWO_MINUTES);
     await expect
       .poll(async () => (await positions()).map((p) => [p.email, p.location]))
       .toEqual([['demo@conductor.hn', '14.0818,-87.2068']]);
 
-    const [sent] = (await requestsTo('/api/drivers/driver/register/location', 'POST')).filter((r) =>
-      /^Bearer \S+/.test(String(r.headers.authorization)),
-    );
+    const [sent] = await requestsTo(REPORT, 'POST');
+    expect(sent.headers.authorization).toBe(`Bearer ${await storedToken(page)}`);
     expect(sent.body).toEqual({ location: '14.0818,-87.2068' });
     expect(sent.headers['content-type']).toBe('application/json');
     await expect
@@ -75,9 +85,7 @@ test.describe('with the position granted', () => {
     context,
   }) => {
     await openWithClock(page);
-    await firstReportRefused();
     await signInAsDemo(page);
-    await page.clock.runFor(TWO_MINUTES);
     await expect.poll(async () => (await positions()).length).toBe(1);
 
     await context.setGeolocation({ latitude: 15, longitude: -87.5 });
@@ -85,6 +93,31 @@ test.describe('with the position granted', () => {
     await expect
       .poll(async () => (await positions()).map((p) => p.location))
       .toEqual(['14.0818,-87.2068', '15,-87.5']);
+  });
+
+  test('after sign-out nothing is sent; the next sign-in reports again, under its own token', async ({
+    page,
+  }) => {
+    await openWithClock(page);
+    await signInAsDemo(page);
+    await expect.poll(async () => (await positions()).length).toBe(1);
+    const first = await storedToken(page);
+
+    await signOutFromProfile(page);
+    const before = (await requestsTo(REPORT)).length;
+    // Two reports would have been due, and more.
+    await page.clock.runFor(250_000);
+    expect(await requestsTo(REPORT)).toHaveLength(before);
+    expect(await positions('/refused')).toEqual([]);
+
+    await signInAsDemo(page);
+    const second = await storedToken(page);
+    expect(second).not.toBe(first);
+    await page.clock.runFor(TWO_MINUTES);
+    await expect.poll(async () => (await positions()).length).toBeGreaterThanOrEqual(2);
+    const after = (await requestsTo(REPORT)).slice(before);
+    expect(after.length).toBeGreaterThan(0);
+    for (const sent of after) expect(sent.headers.authorization).toBe(`Bearer ${second}`);
   });
 });
 

@@ -46,3 +46,9 @@ export async function startLocationUpdates(
     },
   });
 }
+
+/** Stops the updates of the named task, and with them the foreground notice; quiet when none run. */
+export async function stopLocationUpdates(taskName: string): Promise<void> {
+  if (!(await Location.hasStartedLocationUpdatesAsync(taskName))) return;
+  await Location.stopLocationUpdatesAsync(taskName);
+}

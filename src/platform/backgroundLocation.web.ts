@@ -66,3 +66,9 @@ export async function startLocationUpdates(
   timer = setInterval(() => void handOver(), request.timeIntervalMs);
   void handOver();
 }
+
+/** Stops feeding the handler; a hand-over already under way still ends. */
+export async function stopLocationUpdates(_taskName: string): Promise<void> {
+  if (timer !== null) clearInterval(timer);
+  timer = null;
+}

@@ -12,6 +12,7 @@ import {
   LOCATION_TASK_NAME,
   registerLocationTask,
   startLocationUpdates,
+  stopLocationUpdates,
 } from './location';
 import { BATTERY_TITLE } from './batteryNotice';
 import { DISCLOSURE_TITLE } from './locationDisclosure';
@@ -23,6 +24,8 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   requestBackgroundPermissionsAsync: jest.fn(),
   startLocationUpdatesAsync: jest.fn(),
+  hasStartedLocationUpdatesAsync: jest.fn(),
+  stopLocationUpdatesAsync: jest.fn(),
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
@@ -147,6 +150,23 @@ describe('the task handler', () => {
     expect(store.data.has('locationSent')).toBe(false);
   });
 
+  it.each([
+    ['no token stored', undefined],
+    ['an empty token', ''],
+  ])('with %s sends nothing and stops the updates with their notice', async (_name, token) => {
+    if (token === undefined) store.data.delete('userAccessToken');
+    else store.data.set('userAccessToken', token);
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    await handleLocationHandOver(handOver([position(14.5, -87.2)]));
+    expect(sent).toEqual([]);
+    expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK_NAME);
+    expect(lines.log).toEqual([
+      'Sin sesión iniciada: no se envía la ubicación',
+      'Actualizaciones de ubicación detenidas',
+    ]);
+    expect(store.data.has('locationSent')).toBe(false);
+  });
+
   it('logs a send that throws', async () => {
     backendAnswers(async () => {
       throw new Error('socket closed');
@@ -160,6 +180,27 @@ describe('the task handler', () => {
     await handleLocationHandOver(handOver([position(14.5, -87.2)]));
     expect(lines.log).toEqual(['Ubicación enviada correctamente: {"status":"success"}']);
     expect(lines.error).toEqual(['Error al enviar la ubicación: store full']);
+  });
+});
+
+describe('stopping the updates', () => {
+  it.each([
+    ['running: stopped', true, 1],
+    ['not running: nothing to stop', false, 0],
+  ])('%s', async (_name, running, stopCalls) => {
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(running);
+    await stopLocationUpdates();
+    expect(location.stopLocationUpdatesAsync).toHaveBeenCalledTimes(stopCalls);
+    expect(lines.log).toEqual(['Actualizaciones de ubicación detenidas']);
+  });
+
+  it('logs a service that will not stop, and does not throw', async () => {
+    location.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    location.stopLocationUpdatesAsync.mockRejectedValue(new Error('task unknown'));
+    await expect(stopLocationUpdates()).resolves.toBeUndefined();
+    expect(lines.error).toEqual([
+      'No se pudieron detener las actualizaciones de ubicación: task unknown',
+    ]);
   });
 });
 

@@ -1,11 +1,12 @@
 import { registerLocation } from '../api/backend';
-import { DeviceStore } from '../core/DeviceStore';
+import { DeviceStore, readDriverToken } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
 import { redact } from '../core/redact';
 import {
   BACKGROUND_PERMISSION_IS_SEPARATE,
   defineLocationTask,
   startLocationUpdates as startPlatformUpdates,
+  stopLocationUpdates as stopPlatformUpdates,
   type HandedPosition,
   type LocationHandOver,
   type UpdateRequest,
@@ -56,6 +57,20 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
     return;
   }
   if (!handOver.data) return;
+  // Reports go out only under a signed-in driver: without a token the backend refuses every one,
+  // and the notice would say the dispatcher sees him when nobody does.
+  let token: string | null;
+  try {
+    token = await readDriverToken();
+  } catch (error) {
+    console.error('Error al enviar la ubicación:', redact(error));
+    return;
+  }
+  if (!token) {
+    console.log('Sin sesión iniciada: no se envía la ubicación');
+    await stopLocationUpdates();
+    return;
+  }
   const locations = (handOver.data as { locations?: unknown }).locations;
   if (!Array.isArray(locations)) return;
   if (locations.length === 0) {
@@ -160,4 +175,15 @@ export async function startLocationUpdates(): Promise<void> {
     return;
   }
   console.log('Actualizaciones de ubicación iniciadas');
+}
+
+/** Stops the position reports and their notice; at sign-out, and when no driver is signed in. */
+export async function stopLocationUpdates(): Promise<void> {
+  try {
+    await stopPlatformUpdates(LOCATION_TASK_NAME);
+  } catch (error) {
+    console.error('No se pudieron detener las actualizaciones de ubicación:', errorMessage(error));
+    return;
+  }
+  console.log('Actualizaciones de ubicación detenidas');
 }

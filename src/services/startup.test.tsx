@@ -1,0 +1,92 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { applyUnauthorizedRule, failure } from '../core/ApiClient';
+import { AuthProvider, useAuth, type AuthState } from '../core/auth';
+import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
+import { startLocationUpdates, stopLocationUpdates } from './location';
+import { StartUp } from './startup';
+
+jest.mock('./location', () => ({
+  startLocationUpdates: jest.fn(),
+  stopLocationUpdates: jest.fn(),
+}));
+jest.mock('./push', () => ({
+  initPush: jest.fn(),
+  requestNotificationPermission: () => Promise.resolve(),
+}));
+jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
+
+const settle = () => act(async () => {});
+
+function Capture({ onAuth }: { onAuth: (auth: AuthState) => void }) {
+  const auth = useAuth();
+  useEffect(() => onAuth(auth));
+  return null;
+}
+
+async function startApp(stored: Record<string, string>) {
+  const store = installFakeDeviceStore(stored);
+  const probe = {} as { current: AuthState };
+  await render(
+    <AuthProvider>
+      <StartUp />
+      <Capture onAuth={(auth) => void (probe.current = auth)} />
+    </AuthProvider>,
+  );
+  await settle();
+  return { store, probe };
+}
+
+async function signIn(probe: { current: AuthState }) {
+  await act(async () => {
+    probe.current.checkIsLoggedIn();
+  });
+  await settle();
+}
+
+const starts = () => jest.mocked(startLocationUpdates).mock.calls.length;
+const stops = () => jest.mocked(stopLocationUpdates).mock.calls.length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(startLocationUpdates).mockResolvedValue(undefined);
+  jest.mocked(stopLocationUpdates).mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('position reports follow the signed-in flag', () => {
+  it('start at start-up only with a stored token', async () => {
+    await startApp({ userAccessToken: 'tok-1' });
+    expect([starts(), stops()]).toEqual([1, 0]);
+  });
+
+  it('start nothing at start-up with no token, and start when the driver signs in', async () => {
+    const { store, probe } = await startApp({});
+    expect(starts()).toBe(0);
+    store.data.set('userAccessToken', 'tok-2');
+    await signIn(probe);
+    expect(starts()).toBe(1);
+    // A guard that finds the same flag starts nothing again.
+    await signIn(probe);
+    expect(starts()).toBe(1);
+  });
+
+  it('stop at sign-out, and start again at the next sign-in', async () => {
+    const { store, probe } = await startApp({ userAccessToken: 'tok-1' });
+    await act(() => probe.current.logout());
+    expect([starts(), stops()]).toEqual([1, 1]);
+    store.data.set('userAccessToken', 'tok-2');
+    await signIn(probe);
+    expect([starts(), stops()]).toEqual([2, 1]);
+  });
+
+  it('stop when a refused token ends the session', async () => {
+    const { probe } = await startApp({ userAccessToken: 'tok-1' });
+    await act(async () => {
+      await applyUnauthorizedRule(failure('Request failed with status code 401', 401, null));
+    });
+    expect(probe.current.isLoggedIn).toBe(false);
+    expect(stops()).toBe(1);
+  });
+});

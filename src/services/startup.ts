@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from '../core/auth';
+import { redact } from '../core/redact';
+import { settings } from '../core/settings';
+import { startLocationUpdates, stopLocationUpdates } from './location';
+import { initPush, requestNotificationPermission } from './push';
+
+const report = (what: string) => (error: unknown) => console.error(what, redact(error));
+
+/** Once per start of the app. Not awaited: nothing here holds up or stops the start-up. */
+export function startServices(): void {
+  try {
+    initPush(settings.pushAppId);
+  } catch (error) {
+    report('Error al iniciar las notificaciones:')(error);
+  }
+  requestNotificationPermission().catch(report('Error al pedir permiso de notificaciones:'));
+}
+
+/**
+ * Position reports follow the signed-in flag: they start when it turns true (a sign-in, or the
+ * start's read of a stored token) and stop when it turns false (a sign-out, a refused token).
+ */
+export function useLocationWhileSignedIn(): void {
+  const { isLoggedIn } = useAuth();
+  const wasSignedIn = useRef(false);
+  useEffect(() => {
+    const was = wasSignedIn.current;
+    wasSignedIn.current = isLoggedIn;
+    if (isLoggedIn && !was) {
+      startLocationUpdates().catch(report('Error al iniciar la ubicación:'));
+    } else if (!isLoggedIn && was) {
+      stopLocationUpdates().catch(report('Error al detener la ubicación:'));
+    }
+  }, [isLoggedIn]);
+}
+
+/** The app's start-up calls, in one place: inside the sign-in state, drawn by nothing. */
+export function StartUp(): null {
+  useEffect(() => {
+    startServices();
+  }, []);
+  useLocationWhileSignedIn();
+  return null;
+}
