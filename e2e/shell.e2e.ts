@@ -111,6 +111,50 @@ test('the menu opens from the header, lists the four sections and leads to one o
   await expect(page.getByText('Mi Historial', { exact: true })).not.toBeInViewport();
 });
 
+test.describe('a driver without a picture', () => {
+  const openDrawer = async (page: Page) => {
+    await storeTokenAndOpen(page, PROFILE);
+    await expect(homeTab(page)).toBeVisible();
+    // No picture stored: the header offers no way to the profile.
+    await expect(page.getByRole('button', { name: 'Mi perfil' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+  };
+  const signOut = (page: Page) => page.getByRole('button', { name: 'Cerrar sesión' });
+
+  test('reaches "Mi perfil" from the name at the head of the menu', async ({ page }) => {
+    await openDrawer(page);
+    const head = page.getByRole('button', { name: 'Carlos Alberto Mejía, Ver mi perfil' });
+    await expect(head).toBeInViewport();
+    await head.click();
+    await expect(page.getByText('Mi perfil', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('stats-HOY')).toBeVisible();
+  });
+
+  test('"Cerrar sesión" at the foot of the menu, below its four items, asks first', async ({
+    page,
+  }) => {
+    await openDrawer(page);
+    await expect(signOut(page)).toBeInViewport();
+    const last = await page.getByText('Mi Historial', { exact: true }).boundingBox();
+    const foot = await signOut(page).boundingBox();
+    expect(foot!.y).toBeGreaterThan(last!.y + last!.height);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: test.info().outputPath('drawer-sign-out.png') });
+
+    await signOut(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('¿Cerrar sesión?');
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect((await storedValues(page)).userAccessToken).toBeTruthy();
+
+    await signOut(page).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(loginButton(page)).toBeVisible();
+    expect((await storedValues(page)).userAccessToken).toBeUndefined();
+  });
+});
+
 test('what the libraries would label in English reads in Spanish', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 14.0818, longitude: -87.2068 });

@@ -1,7 +1,12 @@
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
 
 import { colors } from '../components/theme';
 import { Home } from '../screens/orders/Home';
+import { DrawerContent } from './DrawerContent';
 import type { DrawerGlyphName } from './DrawerGlyph';
 import { DrawerIcon } from './DrawerIcon';
 import { DrawerItemIcon } from './DrawerItemIcon';
@@ -20,6 +25,7 @@ function drawerIcon(name: DrawerGlyphName): DrawerNavigationOptions['drawerIcon'
 }
 
 const logoTitle = () => <HeaderLogo />;
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
 const screenOptions: DrawerNavigationOptions = {
   // 'front' is the one drawer type that behaves the same on the web.
@@ -41,6 +47,7 @@ export function DrawerNavigator() {
       initialRouteName="Home"
       screenOptions={screenOptions}
       screenLayout={screenLayout}
+      drawerContent={drawerContent}
     >
       <Drawer.Screen
         name="Home"

@@ -2,15 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { loadStats } from '../../api/backend';
 import { useAuth } from '../../core/auth';
+import { confirmSignOut } from '../../core/confirmSignOut';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
-import { showAlert } from '../../platform/alerts';
 import { EMPTY_PROFILE, readStats, statCards, takeStoredProfile } from './profileStats';
 import { useHeaderRefresh } from './useHeaderRefresh';
 
-export const SIGN_OUT = 'Cerrar sesión';
+export { SIGN_OUT } from '../../core/confirmSignOut';
 
 export function useProfile() {
   const { logout } = useAuth();
@@ -43,13 +43,7 @@ export function useProfile() {
     showRefreshButton();
   });
 
-  // A phone may pass from one driver to the next: signing out asks first.
-  const handleSignOut = useCallback(() => {
-    showAlert('¿Cerrar sesión?', 'Tendrás que iniciar sesión de nuevo para usar la app.', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: SIGN_OUT, style: 'destructive', onPress: () => void logout() },
-    ]);
-  }, [logout]);
+  const handleSignOut = useCallback(() => confirmSignOut(logout), [logout]);
 
   const stats = load.state.data;
   const cards = useMemo(() => (stats ? statCards(stats) : null), [stats]);
