@@ -29,8 +29,21 @@ describe('buildCallLink', () => {
 
 describe('buildWhatsAppLink', () => {
   it.each([
-    ['98765432', 'whatsapp://send?phone=98765432'],
+    // National numbers of eight digits get the country code, their blank or hyphen dropped.
+    ['98765432', 'whatsapp://send?phone=50498765432'],
+    ['9876-5432', 'whatsapp://send?phone=50498765432'],
+    ['9876 5432', 'whatsapp://send?phone=50498765432'],
+    [' 2222-3333 ', 'whatsapp://send?phone=50422223333'],
+    [98765432, 'whatsapp://send?phone=50498765432'],
+    // A number with its country code goes as it is.
     ['+504 9876-5432', 'whatsapp://send?phone=%2B504%209876-5432'],
+    ['+1 305 555 0100', 'whatsapp://send?phone=%2B1%20305%20555%200100'],
+    ['50498765432', 'whatsapp://send?phone=50498765432'],
+    [50498765432, 'whatsapp://send?phone=50498765432'],
+    // Not a national number: nothing is guessed.
+    ['9876543', 'whatsapp://send?phone=9876543'],
+    ['987654321', 'whatsapp://send?phone=987654321'],
+    ['9876--5432', 'whatsapp://send?phone=9876--5432'],
   ])('%p gives %p', (phone, link) => {
     expect(buildWhatsAppLink(phone)).toBe(link);
   });

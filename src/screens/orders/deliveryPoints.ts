@@ -14,9 +14,25 @@ export function buildCallLink(phone: string | number): string {
   return `tel:${encodeURIComponent(String(phone)).replace(/%2B/gi, '+')}`;
 }
 
+// Honduras' national numbers are eight digits; WhatsApp finds a chat only by the international
+// number, so the country code goes in front of them.
+const HONDURAS_CODE = '504';
+const NATIONAL_NUMBER = /^\d{4}[ -]?\d{4}$/;
+
+/**
+ * The number WhatsApp is given: an eight-digit national number (blank or hyphen in the middle
+ * or not) as 504 and its digits; anything else ("+…", 504 and eight more digits, a number from
+ * elsewhere) as written.
+ */
+export function whatsAppNumber(phone: string | number): string {
+  const written = String(phone).trim();
+  if (NATIONAL_NUMBER.test(written)) return `${HONDURAS_CODE}${written.replace(/\D/g, '')}`;
+  return String(phone);
+}
+
 /** The WhatsApp app link for a chat with `phone`. */
 export function buildWhatsAppLink(phone: string | number): string {
-  return `whatsapp://send?phone=${encodeURIComponent(String(phone))}`;
+  return `whatsapp://send?phone=${encodeURIComponent(whatsAppNumber(phone))}`;
 }
 
 /**
