@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import App, { START_FAILED } from './App';
 import { installFakeDeviceStore } from './src/core/testing/fakeDeviceStore';
@@ -28,7 +28,7 @@ beforeEach(() => {
   mockSettings.problem = null;
 });
 
-it('makes its three start calls once, in order, awaiting none', async () => {
+it('makes its three start calls once, in order, awaiting none, after the first frame', async () => {
   // The reports start once the stored token has been read.
   installFakeDeviceStore({ userAccessToken: 'tok-1' });
   const order: string[] = [];
@@ -44,8 +44,11 @@ it('makes its three start calls once, in order, awaiting none', async () => {
   });
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   await render(<App />);
-  await act(async () => {});
+  // The first screen draws before any of them begins.
+  expect(order).toEqual([]);
+  await waitFor(() => expect(order).toHaveLength(3));
   await screen.rerender(<App />);
+  await act(async () => new Promise((done) => setTimeout(done, 50)));
   expect(order).toEqual(['init', 'permission', 'location']);
   expect(initPush).toHaveBeenCalledWith('push-app-id');
   expect(errors).toHaveBeenCalledWith(expect.any(String), 'location service refused');

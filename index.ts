@@ -1,3 +1,6 @@
+// First of all: the stored token's read begins before the rest of the script loads.
+import './src/core/readTokenEarly';
+
 import { registerRootComponent } from 'expo';
 
 import App from './App';

@@ -129,3 +129,47 @@ export function startModules(
   }
   return { files: sorted(start), packages: sorted(packages), later: sorted(laterPackages) };
 }
+
+type Segment = { column: number; source: string };
+
+function locateIn(map: BasicMap, offset: { line: number; column: number }, lines: Segment[][]) {
+  let source = 0;
+  map.mappings.split(';').forEach((text, index) => {
+    const line = (lines[offset.line + index] ??= []);
+    const base = index === 0 ? offset.column : 0;
+    let column = 0;
+    for (const fields of text ? text.split(',').map(decodeSegment) : []) {
+      column += fields[0];
+      if (fields.length >= 4) {
+        source += fields[1];
+        line.push({ column: base + column, source: map.sources[source] ?? '(unknown)' });
+      }
+    }
+  });
+}
+
+/**
+ * The source file a position of an exported script comes from (0-based line and column, as a
+ * CPU profile gives them), or null where its map says nothing.
+ */
+export function sourceLocator(scriptFile: string): (line: number, column: number) => string | null {
+  const mapFile = `${scriptFile}.map`;
+  if (!existsSync(mapFile)) return () => null;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
+  const lines: Segment[][] = [];
+  if ('sections' in map) {
+    for (const section of map.sections) locateIn(section.map, section.offset, lines);
+  } else {
+    locateIn(map, { line: 0, column: 0 }, lines);
+  }
+  return (line, column) => {
+    const segments = lines[line];
+    if (!segments?.length) return null;
+    let found: string | null = null;
+    for (const segment of segments) {
+      if (segment.column > column) break;
+      found = segment.source;
+    }
+    return found ?? segments[0].source;
+  };
+}

@@ -6,6 +6,7 @@ import { applyUnauthorizedRule, failure } from './ApiClient';
 import { AuthProvider, LOGOUT_FAILED, useAuth, type AuthState } from './auth';
 import { onSignedOut } from './signedOut';
 import { installFakeDeviceStore } from './testing/fakeDeviceStore';
+import { startTokenRead } from './tokenAtStart';
 
 jest.mock('../platform/alerts', () => ({ showAlert: jest.fn() }));
 
@@ -64,6 +65,36 @@ describe('the signed-in flag', () => {
     const probe = await renderProvider();
     await settle();
     expect(probe.current.isLoggedIn).toBe(expected);
+  });
+
+  describe('the read begun as the script loads', () => {
+    it("stands for the provider's first read, which starts no other", async () => {
+      const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+      store.hold();
+      startTokenRead();
+      // A second call while it runs begins nothing more.
+      startTokenRead();
+      expect(store.pendingReads()).toBe(1);
+      const probe = await renderProvider();
+      expect(store.pendingReads()).toBe(1);
+      expect(probe.current.isLoggedIn).toBe(false);
+      await act(async () => store.release());
+      expect(probe.current.isLoggedIn).toBe(true);
+      // Taken once: a later provider reads for itself.
+      await renderProvider();
+      expect(store.getItem).toHaveBeenCalledTimes(2);
+    });
+
+    it("that fails is told on the form as the provider's own read would be", async () => {
+      const store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+      store.failOn('userAccessToken');
+      startTokenRead();
+      const probe = await renderProvider();
+      await settle();
+      expect(probe.current.isLoggedIn).toBe(false);
+      expect(probe.current.storeUnreadable).toBe(true);
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Error de inicio de sesión: /));
+    });
   });
 
   it('counts a store that cannot be read as signed out, says so, and drops the notice once a read works', async () => {

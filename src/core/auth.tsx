@@ -14,6 +14,7 @@ import { DeviceStore, readDriverToken, type StoreKey } from './DeviceStore';
 import { clearDrafts } from './drafts';
 import { errorMessage } from './errorMessage';
 import { notifySignedOut } from './signedOut';
+import { takeTokenRead } from './tokenAtStart';
 import { onDriverTokenRemoved } from './tokenRemoval';
 
 export type AuthState = {
@@ -69,23 +70,27 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (was && !value) notifySignedOut();
   }, []);
 
-  const checkLoginStatus = useCallback(async () => {
-    try {
-      const token = await readDriverToken();
-      // No lock: every read sets the flag when it ends, so the last to end decides.
-      setFlag(typeof token === 'string' && token !== '');
-      setStoreUnreadable(false);
-    } catch (error) {
-      console.error(`Error de inicio de sesión: ${errorMessage(error)}`);
-      // A store that cannot be read proves no sign-in: the driver is sent to the form, told why.
-      setFlag(false);
-      setStoreUnreadable(true);
-    }
-  }, [setFlag]);
+  // `started`: the read begun as the script loaded, which stands for the provider's first.
+  const checkLoginStatus = useCallback(
+    async (started?: Promise<string | null> | null) => {
+      try {
+        const token = await (started ?? readDriverToken());
+        // No lock: every read sets the flag when it ends, so the last to end decides.
+        setFlag(typeof token === 'string' && token !== '');
+        setStoreUnreadable(false);
+      } catch (error) {
+        console.error(`Error de inicio de sesión: ${errorMessage(error)}`);
+        // A store that cannot be read proves no sign-in: the driver is sent to the form, told why.
+        setFlag(false);
+        setStoreUnreadable(true);
+      }
+    },
+    [setFlag],
+  );
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the flag is set when the async read ends
-    void checkLoginStatus();
+    void checkLoginStatus(takeTokenRead());
   }, [checkLoginStatus]);
 
   // A 401 removal reads the store at once, as a guard would, so the flag catches up now.

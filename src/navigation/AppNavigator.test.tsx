@@ -6,7 +6,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { applyUnauthorizedRule, failure } from '../core/ApiClient';
 import { AuthProvider } from '../core/auth';
@@ -75,6 +75,7 @@ const unsubscribe = jest.fn();
 beforeEach(() => {
   mockLoads.length = 0;
   unsubscribe.mockClear();
+  (NetInfo.addEventListener as jest.Mock).mockClear();
   (NetInfo.addEventListener as jest.Mock).mockImplementation((listener) => {
     report = listener;
     return unsubscribe;
@@ -99,7 +100,8 @@ function drawerItem(state: AnyState | undefined): string | undefined {
   return drawer.routes[drawer.index ?? 0]?.name;
 }
 
-async function startApp() {
+/** Renders the app; unless told, until the connectivity subscription that follows the first frame. */
+async function startApp({ untilSubscribed = true } = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
     <AuthProvider>
@@ -108,6 +110,9 @@ async function startApp() {
       </NavigationContainer>
     </AuthProvider>,
   );
+  if (untilSubscribed) {
+    await waitFor(() => expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1));
+  }
   return ref;
 }
 
@@ -276,10 +281,28 @@ describe('connectivity gate', () => {
     expect(screen.getByText('login screen')).toBeTruthy();
   });
 
-  it('unsubscribes when the navigator goes', async () => {
+  it('subscribes once the first screen is drawn, and unsubscribes when the navigator goes', async () => {
     installFakeDeviceStore({});
-    await startApp();
+    await startApp({ untilSubscribed: false });
+    // The first screen is drawn without waiting for the monitor.
+    expect(screen.getByText('login screen')).toBeTruthy();
+    expect(NetInfo.addEventListener).not.toHaveBeenCalled();
+    await waitFor(() => expect(NetInfo.addEventListener).toHaveBeenCalledTimes(1));
     await screen.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('never subscribes when the navigator goes before its first frame', async () => {
+    jest.useFakeTimers();
+    try {
+      installFakeDeviceStore({});
+      await startApp({ untilSubscribed: false });
+      expect(NetInfo.addEventListener).not.toHaveBeenCalled();
+      await screen.unmount();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(NetInfo.addEventListener).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

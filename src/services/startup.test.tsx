@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { applyUnauthorizedRule, failure } from '../core/ApiClient';
 import { AuthProvider, useAuth, type AuthState } from '../core/auth';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
 import { startLocationUpdates, stopLocationUpdates } from './location';
+import { initPush } from './push';
 import { StartUp } from './startup';
 
 jest.mock('./location', () => ({
@@ -34,6 +35,8 @@ async function startApp(stored: Record<string, string>) {
       <Capture onAuth={(auth) => void (probe.current = auth)} />
     </AuthProvider>,
   );
+  // The start calls wait for the first frame.
+  await waitFor(() => expect(initPush).toHaveBeenCalled());
   await settle();
   return { store, probe };
 }
@@ -56,6 +59,26 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('position reports follow the signed-in flag', () => {
+  it('start only after the first frame, even with the flag already true', async () => {
+    installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    jest.useFakeTimers();
+    try {
+      await render(
+        <AuthProvider>
+          <StartUp />
+        </AuthProvider>,
+      );
+      await settle();
+      expect([jest.mocked(initPush).mock.calls.length, starts()]).toEqual([0, 0]);
+      await act(async () => jest.runOnlyPendingTimers());
+      await act(async () => jest.runOnlyPendingTimers());
+      await settle();
+      expect([jest.mocked(initPush).mock.calls.length, starts()]).toEqual([1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('start at start-up only with a stored token', async () => {
     await startApp({ userAccessToken: 'tok-1' });
     expect([starts(), stops()]).toEqual([1, 0]);

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { useAuth } from '../core/auth';
 import { redact } from '../core/redact';
 import { settings } from '../core/settings';
@@ -21,11 +22,13 @@ export function startServices(): void {
 /**
  * Position reports follow the signed-in flag: they start when it turns true (a sign-in, or the
  * start's read of a stored token) and stop when it turns false (a sign-out, a refused token).
+ * Until `ready` nothing starts: the flag is followed from then on.
  */
-export function useLocationWhileSignedIn(): void {
+export function useLocationWhileSignedIn(ready = true): void {
   const { isLoggedIn } = useAuth();
   const wasSignedIn = useRef(false);
   useEffect(() => {
+    if (!ready) return;
     const was = wasSignedIn.current;
     wasSignedIn.current = isLoggedIn;
     if (isLoggedIn && !was) {
@@ -33,14 +36,24 @@ export function useLocationWhileSignedIn(): void {
     } else if (!isLoggedIn && was) {
       stopLocationUpdates().catch(report('Error al detener la ubicación:'));
     }
-  }, [isLoggedIn]);
+  }, [isLoggedIn, ready]);
 }
 
-/** The app's start-up calls, in one place: inside the sign-in state, drawn by nothing. */
+/**
+ * The app's start-up calls, in one place: inside the sign-in state, drawn by nothing. They begin
+ * once the first screen is drawn, which needs none of them: push, its permission, then the
+ * position reports (at once if the flag is true by then).
+ */
 export function StartUp(): null {
-  useEffect(() => {
-    startServices();
-  }, []);
-  useLocationWhileSignedIn();
+  const [drawn, setDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        startServices();
+        setDrawn(true);
+      }),
+    [],
+  );
+  useLocationWhileSignedIn(drawn);
   return null;
 }
