@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { AXE_RULES_LEFT, expectAccessible } from './support/axe';
+import { textContrasts } from './support/contrast';
 import {
   DEMO,
   emailField,
@@ -97,6 +98,24 @@ test('an order on the way, its sheet raised over a started point with its call, 
   await expect(page.getByRole('button', { name: 'Completar', exact: true })).toBeVisible();
   await settled(page);
   await expectAccessible(page, 'OrderDeliveryDetails, started point');
+
+  // Each button and badge by name, brought into view: a text the check did not see could not
+  // fail it.
+  const BUTTONS_AND_BADGES = [
+    '23/12/2026 11:00',
+    'Ver ruta completa',
+    'Completado',
+    'Iniciado',
+    'Completar',
+    'Creado',
+  ];
+  for (const text of BUTTONS_AND_BADGES) {
+    const shown = page.getByTestId('order-sheet').getByText(text, { exact: true });
+    await shown.scrollIntoViewIfNeeded();
+    const [read] = await textContrasts(shown);
+    expect(read, `"${text}" read`).toBeDefined();
+    expect(read!.ratio, JSON.stringify(read)).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test('the points map with a callout open', async ({ page }) => {

@@ -1,29 +1,19 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { lowContrastTexts } from './contrast';
+
 /**
  * Rules switched off on every screen, each with the reason. Kept empty unless a rule
  * cannot hold for a reason outside the app's control.
  */
 export const AXE_RULES_LEFT: Record<string, string> = {};
 
-/**
- * The theme's primary green (#4fae5a) is the brand's and fixed: with white it reaches 2.8:1,
- * under the 4.5:1 (3:1 for large text) of the contrast rule. Contrast findings where one of
- * the two colours is that green are left; every other pair must pass.
- */
-export const BRAND_GREEN = '#4fae5a';
-
 const BLOCKING = new Set(['serious', 'critical']);
 
 export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
-
-function brandContrast(node: { any: { id: string; data: unknown }[] }): boolean {
-  const data = node.any.find((c) => c.id === 'color-contrast')?.data as ContrastData | undefined;
-  return data?.fgColor === BRAND_GREEN || data?.bgColor === BRAND_GREEN;
-}
 
 function describeNode(node: {
   target: unknown[];
@@ -47,11 +37,6 @@ export async function seriousAxeFindings(
   const { violations } = await builder.analyze();
   return violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => ({
-      ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !brandContrast(n)) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',
@@ -95,7 +80,11 @@ export async function smallIconTargets(page: Page): Promise<SmallTarget[]> {
   });
 }
 
-/** axe with no serious finding, and every icon-only control at least 48 by 48. */
+/**
+ * axe with no serious finding, every icon-only control at least 48 by 48, and every shown text
+ * at 4.5:1 against the background painted behind it (a check of our own beside axe's, which
+ * passes over texts whose background it cannot tell).
+ */
 export async function expectAccessible(
   page: Page,
   screen: string,
@@ -104,9 +93,11 @@ export async function expectAccessible(
   const findings = {
     axe: await seriousAxeFindings(page, options),
     smallIconTargets: await smallIconTargets(page),
+    lowContrastTexts: await lowContrastTexts(page.locator('body')),
   };
   expect(findings, `accessibility of ${screen}:\n${JSON.stringify(findings, null, 2)}`).toEqual({
     axe: [],
     smallIconTargets: [],
+    lowContrastTexts: [],
   });
 }

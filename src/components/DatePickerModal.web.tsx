@@ -107,7 +107,7 @@ const s = StyleSheet.create({
   buttonText: {
     fontSize: fontSizes.bodyLarge,
     fontWeight: '600',
-    color: colors.primary,
+    color: colors.primaryStrong,
     textTransform: 'uppercase',
   },
   cancel: { color: colors.textHint },

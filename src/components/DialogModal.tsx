@@ -164,5 +164,5 @@ const s = StyleSheet.create({
     borderTopColor: colors.divider,
   },
   closeButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  closeText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primary },
+  closeText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primaryStrong },
 });

@@ -39,9 +39,10 @@ export function FloatingActionButton({ actions, onPressItem, color = colors.prim
                 setOpen(false);
                 onPressItem(action.name);
               }}
+              // The items carry a label: the strong green, unlike the glyph-only button.
               style={({ pressed }) => [
                 styles.item,
-                { backgroundColor: color },
+                { backgroundColor: colors.primaryStrong },
                 pressed && styles.pressed,
               ]}
             >

@@ -40,7 +40,7 @@ export function RetryPanel({
       {signIn || onRetry ? (
         <WideButton
           label={signIn ? 'Iniciar sesión' : 'Reintentar'}
-          color={colors.primary}
+          color={colors.primaryStrong}
           style={s.failedButton}
           onPress={(signIn ? onSignIn : onRetry) ?? (() => {})}
         />

@@ -73,7 +73,7 @@ export function ScrollingTabBar(props: Props) {
       style={styles.tabBar}
       tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
-      activeColor={colors.primary}
+      activeColor={colors.primaryStrong}
       inactiveColor={colors.tabInactive}
       pressColor={colors.primaryRipple}
     />

@@ -2,8 +2,12 @@ import { StyleSheet } from 'react-native';
 
 /** The app's colours, each named by what it is for; screens take them from here only. */
 export const colors = {
-  // The brand: the green marks everything active or actionable.
+  // The brand: the green marks everything active or actionable. It reaches only 2.8:1 on white,
+  // so it stays where it carries no text: the logo, glyphs, the selected tab's bar.
   primary: '#4fae5a',
+  // The brand green darkened (same hue) wherever green carries text, as the text itself or as
+  // the fill under a white label: 4.5:1 on white, on the page and on the grey panel.
+  primaryStrong: '#387b40',
   // The press ripple of a tab, the primary green faintly.
   primaryRipple: 'rgba(79, 174, 90, 0.12)',
   secondary: '#373248',
@@ -61,9 +65,10 @@ export const colors = {
   debit: '#fc432f',
   // The design's blue a shade darker, for the white text of a point not yet started.
   info: '#0072e0',
-  success: '#4fae5a',
-  // "Completar" on a started point.
-  warning: '#EDA333',
+  // The "Completado" badge: the strong green, for its white text.
+  success: '#387b40',
+  // "Completar" on a started point: the design's amber darkened (same hue) to 4.5:1 under white.
+  warning: '#a5690f',
 
   // A delivery point's box, its dividers and its round contact buttons.
   pointSurface: '#ebf4ff',
@@ -133,7 +138,7 @@ export const styles = StyleSheet.create({
   container: { width: '100%', backgroundColor: colors.background },
   sectionTitle: { fontSize: fontSizes.display, fontWeight: '500', color: colors.secondary },
   buttonGreen: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryStrong,
     borderRadius: 8,
     width: '80%',
     paddingVertical: 14,
@@ -187,7 +192,7 @@ export const styles = StyleSheet.create({
   card_header_info_title: {
     fontSize: fontSizes.headline,
     fontWeight: '500',
-    color: colors.primary,
+    color: colors.primaryStrong,
   },
   card_header_info_client: { fontSize: fontSizes.body, fontWeight: '300', color: colors.text },
   card_line_info: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -199,5 +204,5 @@ export const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
-  card_footer_info_text: { fontSize: fontSizes.caption, color: colors.primary },
+  card_footer_info_text: { fontSize: fontSizes.caption, color: colors.primaryStrong },
 });

@@ -36,7 +36,7 @@ const screenOptions: DrawerNavigationOptions = {
   headerLeft: () => <DrawerIcon />,
   headerRight: () => <UserAvatar />,
   drawerActiveBackgroundColor: colors.panel,
-  drawerActiveTintColor: colors.primary,
+  drawerActiveTintColor: colors.primaryStrong,
   drawerInactiveTintColor: colors.textStrong,
   drawerLabelStyle: { color: colors.textStrong },
 };

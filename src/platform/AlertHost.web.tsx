@@ -14,7 +14,7 @@ import { dismissAlert, pendingAlerts, pressAlertButton, subscribeAlerts } from '
 import type { AlertButton } from './alertTypes';
 
 const buttonColor: Record<NonNullable<AlertButton['style']>, string> = {
-  default: colors.primary,
+  default: colors.primaryStrong,
   cancel: colors.textHint,
   destructive: colors.error,
 };

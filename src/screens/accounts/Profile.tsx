@@ -104,7 +104,7 @@ const s = StyleSheet.create({
   },
   boxes: { flexDirection: 'row', paddingVertical: spacing.md },
   box: { flex: 1, alignItems: 'center', gap: spacing.xxs },
-  figure: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.primary },
+  figure: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.primaryStrong },
   unit: { fontSize: fontSizes.body, color: colors.textHint },
   signOut: { marginTop: spacing.xxl },
   failedFoot: {

@@ -74,7 +74,7 @@ const s = StyleSheet.create({
     paddingHorizontal: spacing.md,
     justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryStrong,
   },
   fixText: { color: colors.background, fontWeight: '600', fontSize: fontSizes.body },
   pressed: { opacity: 0.7 },

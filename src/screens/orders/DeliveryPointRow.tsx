@@ -141,7 +141,7 @@ export function DeliveryPointRow({ point, canStart, onChangeStatus }: Props) {
       {canStart && pointId !== null ? (
         <WideButton
           label="Iniciar"
-          color={colors.primary}
+          color={colors.primaryStrong}
           style={s.wide}
           labelStyle={s.wideText}
           onPress={() => onChangeStatus(pointId, 1)}

@@ -50,7 +50,7 @@ const StartedPointBlock = memo(function StartedPointBlock({
       {showsStopButton(point) && id !== null ? (
         <WideButton
           label="Detener"
-          color={colors.primary}
+          color={colors.primaryStrong}
           style={s.stop}
           onPress={() => onStop(id, STOPPED)}
         />

@@ -313,7 +313,7 @@ function OrderSheetContent({
       {showsAcceptButton(order) ? (
         <WideButton
           label="Aceptar orden"
-          color={colors.primary}
+          color={colors.primaryStrong}
           style={s.sheetButton}
           onPress={onAccept}
         />
@@ -372,7 +372,7 @@ const s = StyleSheet.create({
   },
   sheetContent: { paddingHorizontal: spacing.lg },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  title: { flex: 1, fontSize: fontSizes.display, color: colors.primary },
+  title: { flex: 1, fontSize: fontSizes.display, color: colors.primaryStrong },
   timeBadge: {
     backgroundColor: colors.dangerBadge,
     borderRadius: 10,

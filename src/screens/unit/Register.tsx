@@ -100,7 +100,7 @@ export function Register({ form }: { form: RegisterForm }) {
 
       <WideButton
         label="Guardar"
-        color={colors.primary}
+        color={colors.primaryStrong}
         onPress={() => void form.handleRegister()}
         style={s.save}
       />
