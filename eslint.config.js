@@ -36,8 +36,12 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      // Type-only loops, which this rule skips, are caught by scripts/check-imports.mjs.
-      'import/no-cycle': 'error',
+      // Import cycles, type-only ones included, are scripts/check-imports.mjs's: the lint's
+      // import/no-cycle took most of the lint's time and missed those.
+      // Two style warnings on default imports that read every imported package through, which
+      // the lint's time was then mostly spent on; TypeScript checks what an import names.
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
       // What two screen folders share lives outside src/screens (components, format, a model
       // module). The navigator's lazy routes pull in every screen, so no screen imports them.
       'import/no-restricted-paths': [

@@ -4,8 +4,8 @@
 //   app's entry, the tests' setup, e2e, bench, the development backend, the scripts) or from a
 //   test in src/. An import reaches all the files it can name on some platform (`./AppMap`
 //   reaches AppMap.tsx, AppMap.web.tsx and AppMap.native.tsx).
-// - import cycles through static imports, type imports included (the lint's import/no-cycle
-//   skips those). A dynamic import() loads later and may close a loop.
+// - import cycles through static imports, type imports included (the lint leaves cycles to
+//   this check). A dynamic import() loads later and may close a loop.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
