@@ -43,6 +43,12 @@ describe('releaseSettingsProblem', () => {
     ['http://', 'EXPO_PUBLIC_API_BASE_URL', 'http://api.conductor.example', /must be https:\/\//],
     ['http:// to loopback', 'EXPO_PUBLIC_API_BASE_URL', 'http://localhost:4000', /https:\/\//],
     ['a path', 'EXPO_PUBLIC_API_BASE_URL', 'https://x.hn/api', /a host only/],
+    [
+      'the test-build flag',
+      'EXPO_PUBLIC_TEST_BUILD',
+      '1',
+      /EXPO_PUBLIC_TEST_BUILD is for test builds/,
+    ],
   ])('refuses %s in %s', (_what, name, value, expected) => {
     const problem = releaseSettingsProblem({ ...REAL, [name]: value });
     expect(problem).toMatch(expected);

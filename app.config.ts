@@ -19,6 +19,8 @@ export function releaseSettingsProblem(env: Record<string, string | undefined>):
     base && !/^https:\/\/[^/?#\s]+\/?$/i.test(base)
       ? 'EXPO_PUBLIC_API_BASE_URL must be https:// and a host only'
       : '',
+    // A test build takes its backend's address from the page.
+    env.EXPO_PUBLIC_TEST_BUILD?.trim() ? 'EXPO_PUBLIC_TEST_BUILD is for test builds only' : '',
   ].filter(Boolean);
   return problems.length
     ? `Production build refused (APP_VARIANT=production): ${problems.join('; ')}.`

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chooseChromium, runId } from './e2e/support/env';
+import { chooseChromium, runId, workerCount } from './e2e/support/env';
 
 const browser = chooseChromium();
 
@@ -9,9 +9,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // One folder per run: parallel runs in the same checkout would otherwise wipe each other's.
   outputDir: `test-results/run-${runId()}`,
-  // Every test shares one development backend and resets it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a development backend of its own, and every test resets it first, so any
+  // test may run beside any other: a long file is shared out too.
+  workers: workerCount(),
+  fullyParallel: true,
   // CI gets one more try for a test that timing on a busy machine let down; the run then names it
   // as flaky, so it is seen and not hidden.
   retries: process.env.CI ? 1 : 0,

@@ -1,6 +1,9 @@
-// Runs every check in turn (types, lint, formatting, file names, unused files and import cycles,
-// the Android manifest and bundle, Jest, browser tests), then one plain "N passed, N failed" line.
-import { spawnSync } from 'node:child_process';
+// Runs every check: first the independent ones side by side (types, lint, formatting, file
+// names, unused files and import cycles, the Android manifest and bundle), each printed whole
+// when it ends; then Jest; then the browser tests. Each step's time, the browser tests' worker
+// count, and one plain "N passed, N failed" line at the end.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,14 +18,42 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 let passed = 0;
 let failed = 0;
 const failedSteps = [];
+const times = [];
 
-function run(label, command, args, env = {}) {
-  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/**
+ * Runs one step. `quiet` keeps its output until it ends, so steps run side by side print one
+ * after another and not interleaved. Resolves whether it exited 0.
+ */
+function run(label, command, args, { env = {}, quiet = false } = {}) {
+  const title = `\n=== ${label}: ${command} ${args.join(' ')}`;
+  if (!quiet) console.log(title);
+  const started = Date.now();
+  return new Promise((done) => {
+    const child = spawn(command, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, ...env },
+    });
+    const output = [];
+    if (quiet) {
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+    }
+    const finish = (ok) => {
+      const took = Date.now() - started;
+      times.push([label, took]);
+      if (quiet) {
+        console.log(title);
+        const text = Buffer.concat(output).toString().trimEnd();
+        if (text) console.log(text);
+      }
+      console.log(`--- ${label}: ${ok ? 'ok' : 'FAILED'} in ${seconds(took)}`);
+      done(ok);
+    };
+    child.once('error', () => finish(false));
+    child.once('close', (code) => finish(code === 0));
   });
-  return result.status === 0;
 }
 
 function readJson(file) {
@@ -41,29 +72,31 @@ function countStep(label, ok) {
   }
 }
 
-countStep('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit']));
-countStep('lint', run('lint', 'npx', ['eslint', '.']));
-countStep('format', run('format', 'npx', ['prettier', '--check', '.']));
-countStep('file names', run('file names', 'node', ['scripts/check-file-names.mjs']));
-countStep('imports', run('imports', 'node', ['scripts/check-imports.mjs']));
-countStep(
-  'android manifest',
-  run('android manifest', 'node', ['scripts/check-android-manifest.mjs']),
-);
-// The phone's JavaScript bundle, built offline: an import only the phone build resolves (a
-// `.native` file, a native-only package) fails here instead of on a device.
-countStep(
-  'android bundle',
-  run(
+const begun = Date.now();
+
+const checks = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['file names', 'node', ['scripts/check-file-names.mjs']],
+  ['imports', 'node', ['scripts/check-imports.mjs']],
+  ['android manifest', 'node', ['scripts/check-android-manifest.mjs']],
+  // The phone's JavaScript bundle, built offline: an import only the phone build resolves (a
+  // `.native` file, a native-only package) fails here instead of on a device.
+  [
     'android bundle',
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android-export')],
     { EXPO_OFFLINE: '1', CI: '1' },
-  ),
+  ],
+];
+const results = await Promise.all(
+  checks.map(([label, command, args, env]) => run(label, command, args, { env, quiet: true })),
 );
+checks.forEach(([label], i) => countStep(label, results[i]));
 
 const jestOut = join(work, 'jest.json');
-const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jestOk = await run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
 const jest = readJson(jestOut);
 if (jest) {
   passed += jest.numPassedTests;
@@ -78,13 +111,14 @@ if (jest) {
   countStep('jest', false);
 }
 
+let workers = null;
 if (existsSync('playwright.config.ts') && !process.env.SKIP_E2E) {
   const pwOut = join(work, 'playwright.json');
-  const pwOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-    PLAYWRIGHT_JSON_OUTPUT_FILE: pwOut,
+  const pwOk = await run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut, PLAYWRIGHT_JSON_OUTPUT_FILE: pwOut },
   });
   const pw = readJson(pwOut);
+  workers = pw?.config?.metadata?.actualWorkers ?? pw?.config?.workers ?? null;
   if (pw && pw.stats) {
     passed += pw.stats.expected + (pw.stats.flaky ?? 0);
     failed += pw.stats.unexpected;
@@ -95,6 +129,12 @@ if (existsSync('playwright.config.ts') && !process.env.SKIP_E2E) {
   }
 }
 
+console.log('\nStep times:');
+for (const [label, took] of times) {
+  const note = label === 'browser tests' && workers !== null ? ` (${workers} workers)` : '';
+  console.log(`  ${label.padEnd(16)} ${seconds(took).padStart(8)}${note}`);
+}
+console.log(`  ${'all'.padEnd(16)} ${seconds(Date.now() - begun).padStart(8)}`);
 if (failedSteps.length) console.log(`\nFailed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && failedSteps.length === 0 ? 0 : 1);

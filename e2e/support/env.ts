@@ -1,20 +1,40 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..', '..');
 
+/**
+ * This worker's one of a space-separated list the global setup wrote: each worker has its own
+ * backend, and its own server of the web build whose page names that backend.
+ */
+function ownAddress(name: 'E2E_BACKEND_URLS' | 'E2E_APP_URLS'): string {
+  const list = (process.env[name] ?? '').split(' ').filter(Boolean);
+  if (!list.length) throw new Error(`${name} is not set: run the tests through playwright test`);
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+  return list[(Number.isInteger(index) && index >= 0 ? index : 0) % list.length];
+}
+
 /** Addresses set by the global setup; read lazily so importing a helper never throws. */
 export function backendUrl(): string {
-  const url = process.env.E2E_BACKEND_URL;
-  if (!url) throw new Error('E2E_BACKEND_URL is not set: run the tests through playwright test');
-  return url;
+  return ownAddress('E2E_BACKEND_URLS');
 }
 
 export function appUrl(): string {
-  const url = process.env.E2E_APP_URL;
-  if (!url) throw new Error('E2E_APP_URL is not set: run the tests through playwright test');
-  return url;
+  return ownAddress('E2E_APP_URLS');
+}
+
+/**
+ * Workers that run the browser tests side by side: `E2E_WORKERS`, else half the cores, at most
+ * 6 (each worker drives a browser, a backend and a build of its own on a machine others share).
+ * A backend given through `E2E_BACKEND_URL` is one for all, so its tests run one at a time.
+ */
+export function workerCount(): number {
+  if (process.env.E2E_BACKEND_URL) return 1;
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked >= 1) return asked;
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 }
 
 // Development-only demo values of the development backend.

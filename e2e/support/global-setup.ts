@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type FullConfig } from '@playwright/test';
 
 import { BLANK_PATH, chooseChromium, NO_BROWSER, runId } from './env';
 import { buildWebExport, freePort, serveStatic, startBackend } from './webBuild';
@@ -20,17 +20,10 @@ const cacheDir =
 const webDir = join(cacheDir, 'web');
 const buildInfoFile = join(cacheDir, 'build.json');
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((ok) => {
-    const probe = createNetServer();
-    probe.once('error', () => ok(false));
-    probe.listen(port, host, () => probe.close(() => ok(true)));
-  });
-}
-
-function buildWeb(backendPort: number): void {
-  buildWebExport({ root, webDir, cacheDir, backendUrl: `http://${host}:${backendPort}` });
-  writeFileSync(buildInfoFile, JSON.stringify({ backendPort }));
+function buildWeb(): void {
+  // The address built in is never used: each worker's page names its own backend.
+  buildWebExport({ root, webDir, cacheDir, backendUrl: `http://${host}:4000`, testBuild: true });
+  writeFileSync(buildInfoFile, JSON.stringify({ testBuild: true }));
 }
 
 // The newest change to anything that goes into the web bundle.
@@ -59,16 +52,30 @@ function newestSourceChange(): number {
   return newest;
 }
 
-/** The port a kept build was made for, when that build is still current. */
-function previousBuildPort(): number | null {
+/** Whether a kept build is a test build still current with the sources. */
+function keptBuildIsCurrent(): boolean {
   try {
-    const info = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { backendPort?: number };
-    const index = join(webDir, 'index.html');
-    if (!existsSync(index) || !info.backendPort) return null;
-    return statSync(buildInfoFile).mtimeMs >= newestSourceChange() ? info.backendPort : null;
+    const info = JSON.parse(readFileSync(buildInfoFile, 'utf8')) as { testBuild?: boolean };
+    if (!existsSync(join(webDir, 'index.html')) || !info.testBuild) return false;
+    return statSync(buildInfoFile).mtimeMs >= newestSourceChange();
   } catch {
-    return null;
+    return false;
   }
+}
+
+function stopBackend(backend: ChildProcess): Promise<void> {
+  if (backend.exitCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(() => {
+      if (backend.exitCode === null) backend.kill('SIGKILL');
+      done();
+    }, 5000);
+    backend.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    backend.kill('SIGTERM');
+  });
 }
 
 /** Starts the chosen browser once; when it cannot start, one line says what to install. */
@@ -90,50 +97,56 @@ async function checkBrowser(): Promise<void> {
   }
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   await checkBrowser();
-  // The backend's address is baked into the build, so a reused build needs its old port back.
-  // A backend already running (E2E_BACKEND_URL given) is used as it is, and left running.
-  const given = process.env.E2E_BACKEND_URL ? new URL(process.env.E2E_BACKEND_URL) : null;
-  const reusePort = reuseWanted ? previousBuildPort() : null;
-  let reuse: boolean;
-  let backendPort: number;
-  if (given) {
-    backendPort = Number(given.port);
-    reuse = reusePort === backendPort;
-  } else {
-    reuse = reusePort !== null && (await portIsFree(reusePort));
-    backendPort = reuse && reusePort !== null ? reusePort : await freePort(host);
-  }
-
-  const backend = given
-    ? null
-    : await startBackend({ root, host, port: backendPort, logFile: join(cacheDir, 'backend.log') });
-  let app: Server | undefined;
+  // One backend per worker, each with its own data, so test files run side by side. A backend
+  // already running (E2E_BACKEND_URL given) is the one for all (one worker), and left running.
+  const given = process.env.E2E_BACKEND_URL?.replace(/\/$/, '');
+  const workers = given ? 1 : Math.max(1, config.workers);
+  const backends: ChildProcess[] = [];
+  const apps: Server[] = [];
+  const stopAll = async () => {
+    await Promise.all(apps.map((app) => new Promise<void>((ok) => app.close(() => ok()))));
+    await Promise.all(backends.map(stopBackend));
+  };
+  let backendUrls: string[];
   try {
-    if (!reuse) buildWeb(backendPort);
-    app = await serveStatic(webDir, host, await freePort(host), {
-      noStore: true,
-      pages: { [BLANK_PATH]: '<!doctype html><title>blank</title>' },
-    });
+    backendUrls = given
+      ? [given]
+      : await Promise.all(
+          Array.from({ length: workers }, async (_, index) => {
+            const port = await freePort(host);
+            const logFile = join(cacheDir, `backend-${index}.log`);
+            const started = startBackend({ root, host, port, logFile });
+            backends.push(await started);
+            return `http://${host}:${port}`;
+          }),
+        );
+    if (!(reuseWanted && keptBuildIsCurrent())) buildWeb();
+    for (const backend of backendUrls) {
+      apps.push(
+        await serveStatic(webDir, host, await freePort(host), {
+          noStore: true,
+          pages: { [BLANK_PATH]: '<!doctype html><title>blank</title>' },
+          backend,
+        }),
+      );
+    }
   } catch (error) {
-    backend?.kill('SIGTERM');
+    await stopAll();
     throw error;
   }
-  const appAddress = app.address();
-  const appPort = typeof appAddress === 'object' && appAddress ? appAddress.port : 0;
+  const appUrls = apps.map((app) => {
+    const address = app.address();
+    return `http://${host}:${typeof address === 'object' && address ? address.port : 0}`;
+  });
 
-  process.env.E2E_BACKEND_URL = `http://${host}:${backendPort}`;
-  process.env.E2E_APP_URL = `http://${host}:${appPort}`;
+  // The workers inherit these; each takes the pair at its own index.
+  process.env.E2E_BACKEND_URLS = backendUrls.join(' ');
+  process.env.E2E_APP_URLS = appUrls.join(' ');
 
   return async () => {
-    await new Promise<void>((ok) => app?.close(() => ok()) ?? ok());
-    if (backend && backend.exitCode === null) {
-      const exited = new Promise((ok) => backend.once('exit', ok));
-      backend.kill('SIGTERM');
-      await Promise.race([exited, new Promise((ok) => setTimeout(ok, 5000))]);
-      if (backend.exitCode === null) backend.kill('SIGKILL');
-    }
+    await stopAll();
     if (ownCacheDir) rmSync(cacheDir, { recursive: true, force: true });
   };
 }

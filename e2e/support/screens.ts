@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { backendUrl, storeTokenAndOpen } from './backend';
+import { backendUrl, loginButton, storeTokenAndOpen } from './backend';
 
 /** The app's screens as a driver reaches them, by the way he reaches them. */
 export type ScreenName =
@@ -25,12 +25,13 @@ async function drawerItem(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   // The first match is the drawer's item; a screen title may repeat the label.
   await page.getByText(label, { exact: true }).first().click();
-  // The drawer slides out of sight before the screen is looked at.
+  // The drawer slides out of sight before the screen is looked at. A screen whose load ends
+  // the session may bring the sign-in form first, and the drawer then stays where it was.
   const drawerItem = page.getByText('Órdenes', { exact: true });
   await expect
     .poll(async () => {
       const box = await drawerItem.boundingBox();
-      return box === null || box.x + box.width <= 0;
+      return box === null || box.x + box.width <= 0 || (await loginButton(page).isVisible());
     })
     .toBe(true);
 }

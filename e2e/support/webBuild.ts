@@ -89,12 +89,15 @@ export function buildWebExport({
   cacheDir,
   backendUrl,
   sourceMaps = false,
+  testBuild = false,
 }: {
   root: string;
   webDir: string;
   cacheDir: string;
   backendUrl: string;
   sourceMaps?: boolean;
+  /** A test build: the page may name another backend at run time (see `serveStatic`'s `backend`). */
+  testBuild?: boolean;
 }): void {
   const metroTmp = join(cacheDir, 'tmp');
   mkdirSync(metroTmp, { recursive: true });
@@ -112,6 +115,7 @@ export function buildWebExport({
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_BASE_URL: backendUrl,
+      EXPO_PUBLIC_TEST_BUILD: testBuild ? '1' : '',
       // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached module
       // would keep another build's address: this build gets a cache of its own, cleared.
       TMPDIR: metroTmp,
@@ -150,15 +154,26 @@ export type ServeOptions = {
   noStore?: boolean;
   /** Fixed HTML pages served at their path instead of the export. */
   pages?: Record<string, string>;
+  /** For a test build: the backend its page names to the app before the app's script runs. */
+  backend?: string;
 };
+
+// The global the app's settings read in a test build (src/core/settings.ts).
+const TEST_BACKEND_GLOBAL = '__DRIVER_APP_TEST_BACKEND__';
+
+function pageWithBackend(html: string, backend: string): string {
+  const script = `<script>window.${TEST_BACKEND_GLOBAL}=${JSON.stringify(backend)};</script>`;
+  return html.replace('<head>', `<head>${script}`);
+}
 
 /** Serves the export, with every unknown path falling back to index.html as a single-page app. */
 export function serveStatic(
   dir: string,
   host: string,
   port: number,
-  { noStore = false, pages = {} }: ServeOptions = {},
+  { noStore = false, pages = {}, backend }: ServeOptions = {},
 ): Promise<Server> {
+  const index = join(dir, 'index.html');
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const page = Object.prototype.hasOwnProperty.call(pages, pathname) ? pages[pathname] : null;
@@ -170,13 +185,15 @@ export function serveStatic(
     let file = normalize(join(dir, pathname));
     const inside = file === dir || file.startsWith(dir + sep);
     if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
+      file = index;
     }
     response.writeHead(200, {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       ...(noStore ? { 'Cache-Control': 'no-store' } : {}),
     });
-    createReadStream(file).pipe(response);
+    if (file === index && backend)
+      response.end(pageWithBackend(readFileSync(file, 'utf8'), backend));
+    else createReadStream(file).pipe(response);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

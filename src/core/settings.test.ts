@@ -1,4 +1,4 @@
-import { readSettings } from './settings';
+import { readSettings, TEST_BACKEND_GLOBAL } from './settings';
 
 describe('readSettings', () => {
   it('defaults to the development backend', () => {
@@ -56,6 +56,40 @@ describe('readSettings', () => {
       oauthClientId: 'id',
       oauthClientSecret: 'secret',
       pushAppId: 'push',
+    });
+  });
+
+  describe('the backend a test build takes from the page', () => {
+    const page = { [TEST_BACKEND_GLOBAL]: 'http://127.0.0.1:41234' };
+    const built = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4000' };
+
+    it.each([
+      ['a test build', { ...built, EXPO_PUBLIC_TEST_BUILD: '1' }, 'http://127.0.0.1:41234'],
+      ['any other build', built, 'http://127.0.0.1:4000'],
+      [
+        'a build with the flag set to something else',
+        { ...built, EXPO_PUBLIC_TEST_BUILD: 'true' },
+        'http://127.0.0.1:4000',
+      ],
+    ])('%s: %s', (_what, env, expected) => {
+      const { settings, problem } = readSettings(env, page);
+      expect(problem).toBeNull();
+      expect(settings.apiBaseUrl).toBe(expected);
+    });
+
+    it('keeps the built address when the page names none', () => {
+      expect(readSettings({ ...built, EXPO_PUBLIC_TEST_BUILD: '1' }, {}).settings.apiBaseUrl).toBe(
+        'http://127.0.0.1:4000',
+      );
+    });
+
+    it('holds the page address to the same check: no http:// to another host', () => {
+      const { settings, problem } = readSettings(
+        { ...built, EXPO_PUBLIC_TEST_BUILD: '1' },
+        { [TEST_BACKEND_GLOBAL]: 'http://api.example.hn' },
+      );
+      expect(problem).toMatch(/https/);
+      expect(settings.apiBaseUrl).toBe('');
     });
   });
 });

@@ -51,11 +51,34 @@ export type SettingsReading = {
   problem: string | null;
 };
 
-export function readSettings(env: Record<string, string | undefined>): SettingsReading {
+/** The global a test build reads its backend's address from, set by the page before the app runs. */
+export const TEST_BACKEND_GLOBAL = '__DRIVER_APP_TEST_BACKEND__';
+
+/**
+ * The backend address the page names, in a test build only (`EXPO_PUBLIC_TEST_BUILD=1`): the
+ * browser tests build once and give each worker's page its own backend. Any other build
+ * never looks, and a release build refuses the flag.
+ */
+export function testBuildBackend(
+  env: Record<string, string | undefined>,
+  page: Record<string, unknown>,
+): string | undefined {
+  if (env.EXPO_PUBLIC_TEST_BUILD !== '1') return undefined;
+  const value = page[TEST_BACKEND_GLOBAL];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function readSettings(
+  env: Record<string, string | undefined>,
+  page: Record<string, unknown> = {},
+): SettingsReading {
   let apiBaseUrl = '';
   let problem: string | null = null;
   try {
-    apiBaseUrl = validateApiBaseUrl(env.EXPO_PUBLIC_API_BASE_URL || DEV.EXPO_PUBLIC_API_BASE_URL);
+    // The page's address passes the same check as a built-in one.
+    apiBaseUrl = validateApiBaseUrl(
+      testBuildBackend(env, page) || env.EXPO_PUBLIC_API_BASE_URL || DEV.EXPO_PUBLIC_API_BASE_URL,
+    );
   } catch (error) {
     // Left empty so nothing can be sent to an address that was refused.
     problem = errorMessage(error);
@@ -72,12 +95,16 @@ export function readSettings(env: Record<string, string | undefined>): SettingsR
 }
 
 // Each EXPO_PUBLIC_* must be read by its full name so the bundler inlines it.
-const reading = readSettings({
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-  EXPO_PUBLIC_OAUTH_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
-  EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
-  EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
-});
+const reading = readSettings(
+  {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_OAUTH_CLIENT_ID: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
+    EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+    EXPO_PUBLIC_TEST_BUILD: process.env.EXPO_PUBLIC_TEST_BUILD,
+  },
+  globalThis as unknown as Record<string, unknown>,
+);
 
 export const settings: Settings = reading.settings;
 
