@@ -5,6 +5,7 @@ import { textContrasts } from './support/contrast';
 import {
   DEMO,
   emailField,
+  loadScenario,
   loginButton,
   openSignedOut,
   passwordField,
@@ -75,6 +76,22 @@ for (const name of SCREENS) {
     await openScreen(page, name);
     await settled(page);
     await expectAccessible(page, name);
+  });
+}
+
+// A driver with nothing yet: each empty screen says so in words that read.
+const EMPTY: [ScreenName, string, number][] = [
+  ['MySpreadsheet', 'No hay planillas.', 1],
+  ['Cashier', 'No hay movimientos en este cierre.', 2],
+  ['MyMap', 'No hay puntos para mostrar.', 1],
+];
+for (const [name, note, times] of EMPTY) {
+  test(`the screen ${name} with nothing to show`, async ({ page }) => {
+    await loadScenario('empty');
+    await openScreen(page, name);
+    await expect(page.getByText(note, { exact: true })).toHaveCount(times);
+    await settled(page);
+    await expectAccessible(page, `${name}, empty`);
   });
 }
 

@@ -3,10 +3,13 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../components/Card';
+import { EmptyNote } from '../../components/EmptyNote';
 import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { CashierCard, CashierDayCard, CashierLine } from './cashierDay';
 import { useCashier } from './useCashier';
+
+export const NO_MOVEMENTS = 'No hay movimientos en este cierre.';
 
 function AmountLine({ line }: { line: CashierLine }) {
   return (
@@ -75,6 +78,7 @@ const OrderCard = memo(function OrderCard({
 type Row =
   | { key: string; kind: 'day'; card: CashierDayCard }
   | { key: string; kind: 'title'; title: string }
+  | { key: string; kind: 'empty' }
   | { key: string; kind: 'order'; order: CashierCard };
 
 /** The day close: the day's money, then its orders paid by transfer and those paid in cash. */
@@ -83,14 +87,17 @@ export function Cashier() {
 
   const rows = useMemo<Row[]>(() => {
     if (!shown) return [];
-    const orders = (list: CashierCard[]): Row[] =>
-      list.map((order) => ({ key: `order-${order.key}`, kind: 'order', order }));
+    // A section with no order says so under its title.
+    const section = (name: string, title: string, list: CashierCard[]): Row[] => [
+      { key: `title-${name}`, kind: 'title', title },
+      ...(list.length === 0
+        ? [{ key: `empty-${name}`, kind: 'empty' as const }]
+        : list.map((order) => ({ key: `order-${order.key}`, kind: 'order' as const, order }))),
+    ];
     return [
       { key: 'day', kind: 'day', card: shown.card },
-      { key: 'title-transfer', kind: 'title', title: 'Pago con transferencia' },
-      ...orders(shown.transfer),
-      { key: 'title-cash', kind: 'title', title: 'Pago en efectivo' },
-      ...orders(shown.cash),
+      ...section('transfer', 'Pago con transferencia', shown.transfer),
+      ...section('cash', 'Pago en efectivo', shown.cash),
     ];
   }, [shown]);
 
@@ -103,6 +110,7 @@ export function Cashier() {
     ({ item }: { item: Row }) => {
       if (item.kind === 'day') return <DayCard card={item.card} />;
       if (item.kind === 'title') return <SectionTitle title={item.title} />;
+      if (item.kind === 'empty') return <EmptyNote text={NO_MOVEMENTS} />;
       return renderOrderItem(item.order);
     },
     [renderOrderItem],

@@ -1,12 +1,16 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyNote } from '../../components/EmptyNote';
 import { colors, spacing, fontSizes } from '../../components/theme';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { SheetListRow } from './spreadsheets';
 import { useMySpreadsheet } from './useMySpreadsheet';
 
 const ROW_HEIGHT = 100;
+
+export const NO_SHEETS = 'No hay planillas.';
+const NoSheets = () => <EmptyNote text={NO_SHEETS} />;
 
 const SheetRow = memo(function SheetRow({
   row,
@@ -53,6 +57,7 @@ export function MySpreadsheet() {
               keyExtractor={(row) => row.key}
               showsVerticalScrollIndicator={false}
               ItemSeparatorComponent={Separator}
+              ListEmptyComponent={NoSheets}
               // Rows are built as they scroll into view; about a screenful at first.
               initialNumToRender={Math.ceil(915 / ROW_HEIGHT)}
               windowSize={5}

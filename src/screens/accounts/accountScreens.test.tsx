@@ -4,6 +4,8 @@ import * as backend from '../../api/backend';
 import type { ApiResult } from '../../core/ApiClient';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
 import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
+import { Cashier, NO_MOVEMENTS } from './Cashier';
+import { MySpreadsheet, NO_SHEETS } from './MySpreadsheet';
 import { Profile } from './Profile';
 import { SHEET_LOAD_FAILED, Spreadsheet } from './Spreadsheet';
 
@@ -98,5 +100,27 @@ describe('Profile', () => {
     expect(screen.queryByText('Carlos')).toBeNull();
     expect(screen.queryByText('c@x.hn')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('Error fetching user data:', 'store unavailable');
+  });
+});
+
+describe('empty lists say so', () => {
+  it('an empty payroll list', async () => {
+    jest.spyOn(backend, 'loadSpreadsheets').mockResolvedValue({ kind: 'ok', data: [] });
+    await render(<MySpreadsheet />);
+    expect(await screen.findByText(NO_SHEETS)).toBeTruthy();
+  });
+
+  const order = { orderId: 1007, amount: '20.25', collected: '100.50', total: '120.75' };
+  it.each([
+    ['both sections empty', [], [], 2],
+    // The cash section comes keyed by order, as a record.
+    ['only the cash section empty', [order], {}, 1],
+    ['neither empty', [order], { '12': { ...order, orderId: 1008 } }, 0],
+  ])('the day close with %s', async (_label, transfer, cash, notes) => {
+    const day = { route: 0, collected: 0, total: 0, forCash: 0, forDeposit: 0, transfer, cash };
+    jest.spyOn(backend, 'loadCashierToday').mockResolvedValue({ kind: 'ok', data: day });
+    await render(<Cashier />);
+    expect(await screen.findByText('Pago en efectivo')).toBeTruthy();
+    expect(screen.queryAllByText(NO_MOVEMENTS)).toHaveLength(notes);
   });
 });

@@ -5,7 +5,7 @@ import { DeviceStore } from '../../core/DeviceStore';
 import { mockNavigation } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
-import { MyMap } from './MyMap';
+import { MyMap, NO_POINTS_SHOWN } from './MyMap';
 import { LOCATION_DENIED } from './useDevicePosition';
 
 jest.mock('@react-navigation/native', () =>
@@ -172,5 +172,18 @@ it.each([
     await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(screen.getByText('marker:Mi ubicación')).toBeTruthy());
     expect(screen.getAllByText(/^marker:/)).toHaveLength(1);
+    expect(screen.getByText(NO_POINTS_SHOWN)).toBeTruthy();
   },
 );
+
+it.each([
+  ['no point', [], true],
+  ['only points that cannot be placed', [points[2]], true],
+  ['a placeable point', points, false],
+])('says so over the map when it has %s to show', async (_label, list, says) => {
+  locationAnswers('granted');
+  answerWith(ok(list));
+  await render(<MyMap />);
+  await waitFor(() => expect(screen.getByText('marker:Mi ubicación')).toBeTruthy());
+  expect(screen.queryByText(NO_POINTS_SHOWN) !== null).toBe(says);
+});

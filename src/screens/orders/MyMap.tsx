@@ -2,6 +2,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyNote } from '../../components/EmptyNote';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type LatLng, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
@@ -22,6 +23,8 @@ import {
   type PointMarker,
 } from './mapPoints';
 import { useMyMap } from './useMyMap';
+
+export const NO_POINTS_SHOWN = 'No hay puntos para mostrar.';
 
 const CALLOUT_WIDTH = 200;
 const POINT_SIZE = 32;
@@ -161,6 +164,12 @@ export function MyMap() {
         })}
       </AppMap>
 
+      {markers.length === 0 ? (
+        <View style={s.emptyBand} pointerEvents="none" testID="points-map-empty">
+          <EmptyNote text={NO_POINTS_SHOWN} style={s.emptyText} />
+        </View>
+      ) : null}
+
       {device.locationMessage !== null ? (
         <LocationNotice
           message={device.locationMessage}
@@ -190,4 +199,13 @@ const s = StyleSheet.create({
   },
   openText: { color: colors.textSecondary, fontWeight: '600' },
   pressed: { opacity: 0.7 },
+  // Over the map's foot, clear of the notice at its head.
+  emptyBand: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.xl,
+    ...shared.card,
+  },
+  emptyText: { padding: spacing.md },
 });
