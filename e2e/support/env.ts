@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -108,9 +109,32 @@ function bundledChromium(): BrowserChoice {
       LD_LIBRARY_PATH: [join(dir, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH]
         .filter(Boolean)
         .join(':'),
-      FONTCONFIG_FILE: join(dir, 'fonts.conf'),
+      FONTCONFIG_FILE: fontRules(dir),
     },
   };
+}
+
+/**
+ * The project's font rules (e2e/support/fonts/fonts.conf) with this checkout's folders filled
+ * in, written beside the unpacked browser; their name carries their content, so runners and
+ * workers that write them at once write the same file.
+ */
+function fontRules(dir: string): string {
+  const fonts = join(__dirname, 'fonts');
+  const rules = readFileSync(join(fonts, 'fonts.conf'), 'utf8')
+    .replace('@CARRIED_FONTS@', join(dir, 'fonts', 'fonts'))
+    .replace('@PROJECT_FONTS@', fonts)
+    .replace('@CACHE@', join(dir, 'fonts-cache-isolated'));
+  const file = join(
+    dir,
+    `fonts-${createHash('sha256').update(rules).digest('hex').slice(0, 12)}.conf`,
+  );
+  if (!existsSync(file)) {
+    const staging = `${file}.${process.pid}`;
+    writeFileSync(staging, rules);
+    renameSync(staging, file);
+  }
+  return file;
 }
 
 let chosen: BrowserChoice | undefined;

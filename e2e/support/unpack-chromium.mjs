@@ -1,5 +1,5 @@
 // Unpacks the Chromium that @sparticuz/chromium carries inside its npm package into the folder
-// given as the first argument, once: the browser, its fonts, its software GL, and the few
+// given as the first argument, once: the browser, the fonts it carries, its software GL, and the few
 // libraries it needs (NSS, NSPR, expat) so it starts on a machine without a browser installed.
 // Run in a child process (the package is ESM and unpacks asynchronously); prints nothing.
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,18 +26,7 @@ try {
   );
   await Chromium.executablePath(bin);
   await inflate(join(bin, 'al2023.tar.br'));
-  // The package's fonts.conf names /tmp; this one names the fonts where they are now.
-  writeFileSync(
-    join(staging, 'fonts.conf'),
-    `<?xml version="1.0"?>
-<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
-<fontconfig>
-  <dir>${join(target, 'fonts', 'fonts')}</dir>
-  <dir>/usr/share/fonts</dir>
-  <cachedir>${join(target, 'fonts-cache')}</cachedir>
-</fontconfig>
-`,
-  );
+  // Its font rules are the project's (e2e/support/fonts/fonts.conf), filled in by env.ts.
   writeFileSync(join(staging, 'ready'), '');
   rmSync(target, { recursive: true, force: true });
   renameSync(staging, target);
