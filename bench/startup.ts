@@ -4,24 +4,28 @@
 // 412x915, a fresh browser context per load. Prints medians and app/baseline ratios for
 // the start JS (raw and gzip), first paint, the first text (the sign-in form's title in
 // the app) and the JS heap after load, at full speed and with the CPU slowed 4x; then,
-// for the app alone, a card tap until the order's map and sheet are drawn; then the
-// biggest modules of the app's start JS.
+// for the app alone, the sign-in form's button until the first order card, and a card tap until
+// the order's map and sheet are drawn; then the phone's download (`expo export --platform
+// android`: bytecode and assets) beside the navigation baseline's and a blank Expo app's
+// (bench/blank/); then the biggest modules of the app's start JS. Each ratio has its target beside.
 // Run with `npm run bench:startup`; ROUNDS=n (at least 7) rounds, BENCH_REUSE_BUILD=1
 // keeps both exports of an earlier run while the sources are unchanged.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { chooseChromium } from '../e2e/support/env';
+import { chooseChromium, DEMO } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
 import { startModules, type ModuleSize } from './bundleModules';
 import { driverToken, host, median, root } from './support';
 
 const baselineDir = join(__dirname, 'baseline');
+const blankDir = join(__dirname, 'blank');
 const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-startup');
 const ROUNDS = Math.max(7, Number(process.env.ROUNDS) || 7);
 const SLOW_CPU = 4;
@@ -47,31 +51,46 @@ const BASELINE_PACKAGES = [
   'react-native-safe-area-context',
 ];
 
-/** The baseline's package.json, each version the one the app's lock file installs. */
-function writeBaselinePackage(): string {
+// What the blank baseline runs: a new Expo app's libraries.
+const BLANK_PACKAGES = [
+  'expo',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+/** A baseline's package.json, each version the one the app's lock file installs. */
+function writeBaselinePackage(
+  dir = baselineDir,
+  packages = BASELINE_PACKAGES,
+  name = 'navigation-baseline',
+): string {
   const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
     packages: Record<string, { version?: string }>;
   };
   const dependencies: Record<string, string> = {};
-  for (const name of BASELINE_PACKAGES) {
-    const version = lock.packages[`node_modules/${name}`]?.version;
-    if (!version) throw new Error(`The lock file installs no ${name}.`);
+  for (const dependency of packages) {
+    const version = lock.packages[`node_modules/${dependency}`]?.version;
+    if (!version) throw new Error(`The lock file installs no ${dependency}.`);
     const installed = JSON.parse(
-      readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'),
+      readFileSync(join(root, 'node_modules', dependency, 'package.json'), 'utf8'),
     ) as { version: string };
     if (installed.version !== version) {
       throw new Error(
-        `${name} ${installed.version} is installed, the lock says ${version}: npm ci`,
+        `${dependency} ${installed.version} is installed, the lock says ${version}: npm ci`,
       );
     }
-    dependencies[name] = version;
+    dependencies[dependency] = version;
   }
   const text = `${JSON.stringify(
-    { name: 'navigation-baseline', private: true, main: 'index.ts', dependencies },
+    { name, private: true, main: 'index.ts', dependencies },
     null,
     2,
   )}\n`;
-  writeFileSync(join(baselineDir, 'package.json'), text);
+  writeFileSync(join(dir, 'package.json'), text);
   return text;
 }
 
@@ -107,6 +126,56 @@ function buildOnce(name: string, project: string, digest: string, backendUrl: st
   buildWebExport({ root: project, webDir, cacheDir: dir, backendUrl, sourceMaps: true });
   writeFileSync(info, digest);
   return webDir;
+}
+
+type AndroidSize = { bytecode: number; assets: number; total: number };
+
+/** The files of a folder, recursively, with their sizes. */
+function filesUnder(dir: string): { path: string; bytes: number }[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [{ path, bytes: statSync(path).size }];
+  });
+}
+
+/** `expo export --platform android` of a project (kept with BENCH_REUSE_BUILD=1 for the same digest): what the phone downloads. */
+function androidExport(name: string, project: string, digest: string): AndroidSize {
+  const dir = join(cacheDir, `${name}-android`);
+  const out = join(dir, 'dist');
+  const info = join(dir, 'build.txt');
+  if (!(
+    process.env.BENCH_REUSE_BUILD === '1' &&
+    existsSync(info) &&
+    readFileSync(info, 'utf8') === digest
+  )) {
+    console.log(`Building the ${name} Android export...`);
+    const cli = require.resolve('expo/bin/cli', { paths: [project] });
+    const result = spawnSync(
+      process.execPath,
+      [cli, 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+      {
+        cwd: project,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: join(dir, 'tmp') },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+    if (result.status !== 0) {
+      throw new Error(
+        `The ${name} Android export failed:\n${(result.stderr || result.stdout || '').slice(-3000)}`,
+      );
+    }
+    writeFileSync(info, digest);
+  }
+  const files = filesUnder(out).filter((f) => !f.path.endsWith('.map'));
+  const bytecode = files
+    .filter((f) => /\.(hbc|js)$/.test(f.path) && f.path.includes(join('_expo', 'static')))
+    .reduce((sum, f) => sum + f.bytes, 0);
+  const assets = files
+    .filter((f) => f.path.startsWith(join(out, 'assets')))
+    .reduce((sum, f) => sum + f.bytes, 0);
+  return { bytecode, assets, total: bytecode + assets };
 }
 
 type StartSample = {
@@ -239,30 +308,95 @@ async function measureOpen(browser: Browser, url: string, token: string): Promis
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
+/** A ratio and, where the figure has one, its target and whether it is met. */
+function ratioText(ratio: number, target?: number): string {
+  const text = `${ratio.toFixed(2)}x`;
+  if (target === undefined) return text;
+  return `${text.padEnd(7)} target <= ${target.toFixed(2)}x: ${ratio <= target ? 'met' : 'NOT met'}`;
+}
+
+type Targets = { firstText: number; jsGzip?: number; heap?: number };
+
 function printStartTable(
   title: string,
   app: StartSample[],
   baseline: StartSample[],
   rounds: number,
+  targets: Targets,
 ): void {
-  const rows: [string, (s: StartSample) => number, (v: number) => string][] = [
+  const rows: [string, (s: StartSample) => number, (v: number) => string, number?][] = [
     ['start JS raw', (s) => s.jsRaw, kb],
-    ['start JS gzip', (s) => s.jsGzip, kb],
+    ['start JS gzip', (s) => s.jsGzip, kb, targets.jsGzip],
     ['first paint', (s) => s.firstPaintMs, (v) => `${v.toFixed(0)} ms`],
-    ['first text', (s) => s.firstTextMs, (v) => `${v.toFixed(0)} ms`],
-    ['JS heap after load', (s) => s.heapMb, (v) => `${v.toFixed(1)} MB`],
+    ['first text', (s) => s.firstTextMs, (v) => `${v.toFixed(0)} ms`, targets.firstText],
+    ['JS heap after load', (s) => s.heapMb, (v) => `${v.toFixed(1)} MB`, targets.heap],
   ];
   console.log(`\n${title} (median of ${rounds} loads each)`);
   console.log(
     `${'figure'.padEnd(20)} ${'app'.padStart(11)} ${'baseline'.padStart(11)}  app/baseline`,
   );
-  for (const [name, pick, show] of rows) {
+  for (const [name, pick, show, target] of rows) {
     const a = median(app.map(pick));
     const b = median(baseline.map(pick));
     console.log(
-      `${name.padEnd(20)} ${show(a).padStart(11)} ${show(b).padStart(11)}  ${(a / b).toFixed(2)}x`,
+      `${name.padEnd(20)} ${show(a).padStart(11)} ${show(b).padStart(11)}  ${ratioText(a / b, target)}`,
     );
   }
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+function printAndroid(app: AndroidSize, navigation: AndroidSize, blank: AndroidSize): void {
+  console.log('\nThe phone download (expo export --platform android; source maps left out)');
+  console.log(
+    `${'figure'.padEnd(10)} ${'app'.padStart(9)} ${'navigation'.padStart(10)} ${'blank'.padStart(9)}  app/navigation  app/blank`,
+  );
+  const rows: [string, keyof AndroidSize, number?][] = [
+    ['bytecode', 'bytecode'],
+    ['assets', 'assets'],
+    ['total', 'total', 1.2],
+  ];
+  for (const [name, key, target] of rows) {
+    console.log(
+      `${name.padEnd(10)} ${mb(app[key]).padStart(9)} ${mb(navigation[key]).padStart(10)} ${mb(blank[key]).padStart(9)}  ` +
+        `${ratioText(app[key] / navigation[key], target).padEnd(14)}  ${(app[key] / blank[key]).toFixed(2)}x`,
+    );
+  }
+}
+
+/** Signed out at the form: from the press on its button to the first order card drawn. */
+async function measureSignIn(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page: Page = await context.newPage();
+  await page.goto(url);
+  await page.getByPlaceholder('Correo electrónico').fill(DEMO.email);
+  await page.getByPlaceholder('Contraseña').fill(DEMO.password);
+  await page.waitForLoadState('networkidle');
+  const drawn = page.evaluate(`
+    new Promise((done) => {
+      let pressedAt = 0;
+      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      (function wait() {
+        if (pressedAt && /Orden: /.test(document.body.textContent || '')) {
+          requestAnimationFrame(() => done(performance.now() - pressedAt));
+        } else {
+          requestAnimationFrame(wait);
+        }
+      })();
+    })
+  `) as Promise<number>;
+  await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  const ms = await Promise.race([
+    drawn,
+    new Promise<never>((_, fail) =>
+      setTimeout(() => fail(new Error('No order card showed after signing in.')), 60_000),
+    ),
+  ]);
+  await context.close();
+  return ms;
 }
 
 function printModules(title: string, modules: ModuleSize[], count: number): void {
@@ -288,6 +422,7 @@ async function main(): Promise<void> {
   try {
     const lock = readFileSync(join(root, 'package-lock.json'), 'utf8');
     const baselinePackage = writeBaselinePackage();
+    const blankPackage = writeBaselinePackage(blankDir, BLANK_PACKAGES, 'blank-baseline');
     const appSources = ['src', 'App.tsx', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
     // The backend's port is part of the app's build, so a reused app export needs the same.
     const appWeb = buildOnce(
@@ -334,6 +469,9 @@ async function main(): Promise<void> {
     }
 
     await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    await measureSignIn(browser, appUrl);
+    const signIns: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) signIns.push(await measureSignIn(browser, appUrl));
     const token = await driverToken(backendUrl);
     await measureOpen(browser, appUrl, token);
     const opens: number[] = [];
@@ -343,17 +481,42 @@ async function main(): Promise<void> {
     console.log(
       `\nStart-up, Chromium ${browser.version()} at 412x915, app beside the navigation baseline`,
     );
-    printStartTable('Full speed', samples.get(cases[0])!, samples.get(cases[1])!, ROUNDS);
+    printStartTable('Full speed', samples.get(cases[0])!, samples.get(cases[1])!, ROUNDS, {
+      firstText: 1.1,
+      jsGzip: 1.08,
+      heap: 1.2,
+    });
     printStartTable(
       `CPU slowed ${SLOW_CPU}x`,
       samples.get(cases[2])!,
       samples.get(cases[3])!,
       ROUNDS,
+      { firstText: 1.15 },
+    );
+    const spread = (values: number[]) =>
+      `${median(values).toFixed(0)} ms (median of ${ROUNDS}; ` +
+      `range ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms)`;
+    console.log(
+      `\nSigning in (app, full speed): button press to the first order card ${spread(signIns)}`,
     );
     console.log(
       `\nOpening an order (app, full speed): card tap to map and sheet drawn ` +
         `${median(opens).toFixed(0)} ms (median of ${ROUNDS}; ` +
         `range ${Math.min(...opens).toFixed(0)}-${Math.max(...opens).toFixed(0)} ms)`,
+    );
+
+    mkdirSync(cacheDir, { recursive: true });
+    printAndroid(
+      androidExport(
+        'app',
+        root,
+        sourceDigest(
+          appSources.map((p) => join(root, p)),
+          lock,
+        ),
+      ),
+      androidExport('baseline', baselineDir, sourceDigest([baselineDir], lock + baselinePackage)),
+      androidExport('blank', blankDir, sourceDigest([blankDir], lock + blankPackage)),
     );
 
     const startScripts = samples.get(cases[0])![0].scripts;

@@ -1,40 +1,76 @@
-// Writes the glyph maps of the icon sets the first screens draw (src/components/icons/), each
-// holding only the glyphs that src/ names: the sets' full maps would put some 30 kB of gzip on
-// the start file. Run `npx tsx scripts/make-icon-glyphs.ts` after naming a new glyph (a Jest test
-// says when), or after an @expo/vector-icons upgrade.
+// Writes the glyph maps of the icon sets the app draws (src/components/icons/), each holding only
+// the glyphs that src/ names (the sets' full maps would put some 30 kB of gzip on the start file),
+// and each set's fonts cut to those glyphs (src/components/icons/fonts/, by HarfBuzz's subsetter:
+// the full fonts are 2.2 MB of the phone's download); a font of a style drawing nothing is not
+// written, so it does not ship. Run `npx tsx scripts/make-icon-glyphs.ts` after naming a new glyph
+// (a Jest test says when), or after an @expo/vector-icons upgrade.
 //
 // The scan reads the `name` of every element of a set. Where a name reaches it through a variable,
 // COMPUTED_NAMES says where those names are written, and the scan reads them there.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
+import subsetFont from 'subset-font';
 import ts from 'typescript';
 
 export const root = join(__dirname, '..');
 export const ICONS_DIR = 'src/components/icons';
-const GLYPH_MAPS = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+export const FONTS_DIR = `${ICONS_DIR}/fonts`;
+const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+const GLYPH_MAPS = `${VENDOR}/glyphmaps`;
 
+// Each set's font files: one, or one per style (FontAwesome5), by the set's own file names.
 export const SETS = {
-  Ionicons: { map: 'Ionicons.json', module: 'ioniconsGlyphs' },
-  FontAwesome: { map: 'FontAwesome.json', module: 'fontAwesomeGlyphs' },
+  Ionicons: { map: 'Ionicons.json', module: 'ioniconsGlyphs', font: 'Ionicons.ttf' },
+  FontAwesome: { map: 'FontAwesome.json', module: 'fontAwesomeGlyphs', font: 'FontAwesome.ttf' },
   FontAwesome5: {
     map: 'FontAwesome5Free.json',
     meta: 'FontAwesome5Free_meta.json',
     module: 'fontAwesome5Glyphs',
     styleOrder: 'fontAwesome5StyleOrder',
+    styleFonts: {
+      brands: 'FontAwesome5_Brands.ttf',
+      regular: 'FontAwesome5_Regular.ttf',
+      solid: 'FontAwesome5_Solid.ttf',
+    },
+  },
+  MaterialCommunityIcons: {
+    map: 'MaterialCommunityIcons.json',
+    module: 'materialCommunityIconsGlyphs',
+    font: 'MaterialCommunityIcons.ttf',
   },
 } as const;
 export type SetName = keyof typeof SETS;
 const SET_NAMES = Object.keys(SETS) as SetName[];
 
-/** Where names are written: string literals given to a property, or to an element's attribute. */
+/**
+ * Where names are written: string literals given to a property, to an element's attribute, or as
+ * the first argument of a call of a function.
+ */
 export type NameSource =
-  { file: string; property: string } | { file: string; element: string; attribute: string };
+  | { file: string; property: string }
+  | { file: string; element: string; attribute: string }
+  | { file: string; call: string };
 
 /** A `name` that is not written out: the file and expression passing it, and its sources. */
 export type ComputedName = { set: SetName; file: string; expression: string; from: NameSource[] };
 
 export const COMPUTED_NAMES: ComputedName[] = [
+  {
+    set: 'MaterialCommunityIcons',
+    file: 'src/navigation/DrawerGlyph.tsx',
+    expression: 'name',
+    from: [
+      { file: 'src/navigation/DrawerNavigator.tsx', call: 'drawerIcon' },
+      { file: 'src/navigation/DrawerContent.tsx', element: 'DrawerItemIcon', attribute: 'name' },
+    ],
+  },
+  {
+    set: 'MaterialCommunityIcons',
+    file: 'src/screens/unit/MyUnit.tsx',
+    expression: 'tab.icon as Glyph',
+    from: [{ file: 'src/screens/unit/unitInfo.ts', property: 'icon' }],
+  },
   {
     set: 'FontAwesome5',
     file: 'src/components/Card.tsx',
@@ -98,7 +134,7 @@ export type Upstream = Record<
 >;
 
 const UPSTREAM_IMPORT =
-  /^@expo\/vector-icons(\/build)?\/(Ionicons|FontAwesome|FontAwesome5)(\.js)?$/;
+  /^@expo\/vector-icons(\/build)?\/(Ionicons|FontAwesome|FontAwesome5|MaterialCommunityIcons)(\.js)?$/;
 
 /** The app's own modules under src/, tests and the generated maps left out. */
 export function readSources(base = root): SourceFile[] {
@@ -124,6 +160,7 @@ export function readUpstream(): Upstream {
     Ionicons: { glyphs: read(SETS.Ionicons.map) },
     FontAwesome: { glyphs: read(SETS.FontAwesome.map) },
     FontAwesome5: { glyphs: read(SETS.FontAwesome5.map), styles: read(SETS.FontAwesome5.meta) },
+    MaterialCommunityIcons: { glyphs: read(SETS.MaterialCommunityIcons.map) },
   };
 }
 
@@ -277,7 +314,11 @@ function readSource(source: ts.SourceFile, from: NameSource, errors: string[]): 
     }
   };
   const visit = (node: ts.Node): void => {
-    if ('property' in from) {
+    if ('call' in from) {
+      if (ts.isCallExpression(node) && node.expression.getText(source) === from.call) {
+        take(node.arguments[0], node);
+      }
+    } else if ('property' in from) {
       if (
         ts.isPropertyAssignment(node) &&
         node.name.getText(source).replace(/['"]/g, '') === from.property
@@ -302,6 +343,7 @@ function readSource(source: ts.SourceFile, from: NameSource, errors: string[]): 
 }
 
 function describe(from: NameSource): string {
+  if ('call' in from) return `${from.file}, ${from.call}(…)`;
   return 'property' in from
     ? `${from.file}, property ${from.property}`
     : `${from.file}, <${from.element} ${from.attribute}>`;
@@ -372,14 +414,69 @@ const HEADER =
   '// Generated by scripts/make-icon-glyphs.ts from the glyph names src/ uses: run\n' +
   '// `npx tsx scripts/make-icon-glyphs.ts` again after naming a new one.\n';
 
+/** Each font to cut: where it goes, the set's full font, and the code points it keeps. */
+function fontCuts(names: Record<SetName, string[]>, upstream: Upstream) {
+  return SET_NAMES.flatMap((set) => {
+    const { glyphs, styles } = upstream[set];
+    const target: { font?: string; styleFonts?: Record<string, string> } = SETS[set];
+    const files = target.styleFonts
+      ? Object.entries(target.styleFonts).map(([style, file]) => ({
+          file,
+          kept: names[set].filter((name) => styles?.[style]?.includes(name)),
+        }))
+      : [{ file: target.font!, kept: names[set] }];
+    // A style that draws nothing gets no font; a set's one font is cut even when empty, for the
+    // set's module (imported by nothing then, so shipped nowhere).
+    return files
+      .filter((f) => f.kept.length > 0 || !target.styleFonts)
+      .map((f) => ({
+        set,
+        path: `${FONTS_DIR}/${f.file}`,
+        from: require.resolve(`${VENDOR}/Fonts/${f.file}`),
+        codes: f.kept.map((name) => glyphs[name]),
+      }));
+  });
+}
+
+/** Each cut font's path and bytes: the set's font holding only the glyphs drawn. */
+export async function renderFonts(
+  names: Record<SetName, string[]>,
+  upstream: Upstream,
+): Promise<{ path: string; bytes: Buffer }[]> {
+  return Promise.all(
+    fontCuts(names, upstream).map(async (cut) => ({
+      path: cut.path,
+      bytes: await subsetFont(readFileSync(cut.from), String.fromCodePoint(...cut.codes), {
+        targetFormat: 'truetype',
+      }),
+    })),
+  );
+}
+
+const FONT_KEYS: Record<string, string[]> = {
+  regular: ['Regular', 'Light'],
+  solid: ['Solid'],
+  brands: ['Brand'],
+};
+
 /** Each generated module's path and text. */
 export function renderGlyphModules(
   names: Record<SetName, string[]>,
   upstream: Upstream,
 ): { path: string; text: string }[] {
+  const cut = new Set(fontCuts(names, upstream).map((c) => c.path));
+  const fontAt = (file: string) => {
+    const path = `${FONTS_DIR}/${file}`;
+    return cut.has(path) ? `require('./fonts/${file}')` : null;
+  };
   return SET_NAMES.map((set) => {
     const { glyphs, styles } = upstream[set];
-    const target: { module: string; styleOrder?: string } = SETS[set];
+    const target: {
+      module: string;
+      styleOrder?: string;
+      font?: string;
+      styleFonts?: Record<string, string>;
+    } = SETS[set];
     const entries = names[set].map((name) => {
       if (!styles) return `  ${key(name)}: ${glyphs[name]},`;
       const of = Object.keys(styles).filter((style) => styles[style].includes(name));
@@ -392,11 +489,25 @@ export function renderGlyphModules(
       const order = Object.keys(styles).map((s) => `'${s}'`);
       text += `\nexport const ${target.styleOrder} = [${order.join(', ')}] as const;\n`;
     }
+    if (target.styleFonts) {
+      // Only the styles that draw a glyph have a font; the set never draws in the others.
+      const lines = Object.entries(target.styleFonts).flatMap(([style, file]) => {
+        const font = fontAt(file);
+        return font ? FONT_KEYS[style].map((k) => `  ${k}: ${font},`) : [];
+      });
+      text +=
+        `\n// The cut fonts, by the set's style names.\n` +
+        `export const ${target.module.replace(/Glyphs$/, 'Fonts')}: Record<string, number> = {\n${lines.join('\n')}\n};\n`;
+    } else {
+      text +=
+        `\n// The font cut to these glyphs.\n` +
+        `export const ${target.module.replace(/Glyphs$/, 'Font')} = ${fontAt(target.font!)};\n`;
+    }
     return { path: `${ICONS_DIR}/${target.module}.ts`, text };
   });
 }
 
-if (require.main === module) {
+async function main(): Promise<void> {
   const upstream = readUpstream();
   let names: Record<SetName, string[]>;
   try {
@@ -408,5 +519,13 @@ if (require.main === module) {
   for (const { path, text } of renderGlyphModules(names, upstream)) {
     writeFileSync(join(root, path), text);
   }
+  // A font no set cuts any more is removed, so it is not shipped.
+  rmSync(join(root, FONTS_DIR), { recursive: true, force: true });
+  mkdirSync(join(root, FONTS_DIR), { recursive: true });
+  for (const { path, bytes } of await renderFonts(names, upstream)) {
+    writeFileSync(join(root, path), bytes);
+  }
   for (const set of SET_NAMES) console.log(`${set}: ${names[set].join(', ')}`);
 }
+
+if (require.main === module) void main();

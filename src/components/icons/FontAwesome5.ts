@@ -2,7 +2,11 @@ import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import type { ComponentType } from 'react';
 
-import { fontAwesome5Glyphs, fontAwesome5StyleOrder } from './fontAwesome5Glyphs';
+import {
+  fontAwesome5Fonts,
+  fontAwesome5Glyphs,
+  fontAwesome5StyleOrder,
+} from './fontAwesome5Glyphs';
 
 type Glyph = keyof typeof fontAwesome5Glyphs;
 const names = Object.keys(fontAwesome5Glyphs) as Glyph[];
@@ -17,14 +21,6 @@ const metadata = Object.fromEntries(
   ]),
 );
 
-// The four fonts of the full set, under the same family names.
-const fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-};
-
 type FontAwesome5Props = IconProps<string> & {
   solid?: boolean;
   brand?: boolean;
@@ -33,6 +29,10 @@ type FontAwesome5Props = IconProps<string> & {
 };
 
 // Names come in as plain strings from tables typed so; the glyph maps' test checks them all.
-const FontAwesome5: ComponentType<FontAwesome5Props> = createFA5iconSet(glyphMap, metadata, fonts);
+const FontAwesome5: ComponentType<FontAwesome5Props> = createFA5iconSet(
+  glyphMap,
+  metadata,
+  fontAwesome5Fonts,
+);
 
 export default FontAwesome5;

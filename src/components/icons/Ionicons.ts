@@ -1,11 +1,7 @@
 import createIconSet from '@expo/vector-icons/build/createIconSet';
 
-import { ioniconsGlyphs } from './ioniconsGlyphs';
+import { ioniconsFont, ioniconsGlyphs } from './ioniconsGlyphs';
 
-// The set's own font under its own family name, so the glyphs draw as before; only the map is
-// cut down to the names in use.
-export default createIconSet(
-  ioniconsGlyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+// Under the set's own family name, so the glyphs draw as before; map and font hold only the
+// glyphs in use.
+export default createIconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);

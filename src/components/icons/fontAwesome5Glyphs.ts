@@ -31,3 +31,11 @@ export const fontAwesome5Glyphs = {
 } as const;
 
 export const fontAwesome5StyleOrder = ['brands', 'regular', 'solid'] as const;
+
+// The cut fonts, by the set's style names.
+export const fontAwesome5Fonts: Record<string, number> = {
+  Brand: require('./fonts/FontAwesome5_Brands.ttf'),
+  Regular: require('./fonts/FontAwesome5_Regular.ttf'),
+  Light: require('./fonts/FontAwesome5_Regular.ttf'),
+  Solid: require('./fonts/FontAwesome5_Solid.ttf'),
+};

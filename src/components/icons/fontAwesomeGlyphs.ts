@@ -4,3 +4,6 @@ export const fontAwesomeGlyphs = {
   'angle-right': 61701,
   refresh: 61473,
 } as const;
+
+// The font cut to these glyphs.
+export const fontAwesomeFont = require('./fonts/FontAwesome.ttf');

@@ -1,15 +1,18 @@
 import FullFontAwesome from '@expo/vector-icons/FontAwesome';
 import FullFontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import FullIonicons from '@expo/vector-icons/Ionicons';
+import FullMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createElement, type ComponentType } from 'react';
 
 import {
   readSources,
   readUpstream,
+  renderFonts,
   renderGlyphModules,
+  FONTS_DIR,
   root,
   scanGlyphs,
   type ComputedName,
@@ -20,14 +23,46 @@ import { fontAwesome5Glyphs } from './fontAwesome5Glyphs';
 import { fontAwesomeGlyphs } from './fontAwesomeGlyphs';
 import Ionicons from './Ionicons';
 import { ioniconsGlyphs } from './ioniconsGlyphs';
+import MaterialCommunityIcons from './MaterialCommunityIcons';
+import { materialCommunityIconsGlyphs } from './materialCommunityIconsGlyphs';
 
 const upstream = readUpstream();
 
-it('holds exactly the glyphs src/ names (else run npx tsx scripts/make-icon-glyphs.ts)', () => {
-  const modules = renderGlyphModules(scanGlyphs(readSources(), upstream), upstream);
-  for (const { path, text } of modules) {
-    expect({ path, text }).toEqual({ path, text: readFileSync(join(root, path), 'utf8') });
-  }
+describe('the generated maps and fonts (else run npx tsx scripts/make-icon-glyphs.ts)', () => {
+  const names = scanGlyphs(readSources(), upstream);
+
+  it('hold exactly the glyphs src/ names', () => {
+    for (const { path, text } of renderGlyphModules(names, upstream)) {
+      expect({ path, text }).toEqual({ path, text: readFileSync(join(root, path), 'utf8') });
+    }
+  });
+
+  it('ship each font cut to those glyphs, and no other font', async () => {
+    const fonts = await renderFonts(names, upstream);
+    const shipped = readdirSync(join(root, FONTS_DIR)).map((file) => `${FONTS_DIR}/${file}`);
+    expect(shipped.sort()).toEqual(fonts.map((f) => f.path).sort());
+    for (const { path, bytes } of fonts) {
+      const same = Buffer.compare(bytes, readFileSync(join(root, path))) === 0;
+      expect({ path, same }).toEqual({ path, same: true });
+    }
+  });
+
+  it('leave out the font of a style that draws nothing', async () => {
+    const only = {
+      Ionicons: [],
+      FontAwesome: [],
+      FontAwesome5: ['truck'],
+      MaterialCommunityIcons: [],
+    };
+    const paths = (await renderFonts(only, upstream)).map((f) => f.path);
+    expect(paths).toContain(`${FONTS_DIR}/FontAwesome5_Solid.ttf`);
+    expect(paths).not.toContain(`${FONTS_DIR}/FontAwesome5_Brands.ttf`);
+    expect(paths).not.toContain(`${FONTS_DIR}/FontAwesome5_Regular.ttf`);
+    const modules = renderGlyphModules(only, upstream)
+      .map((m) => m.text)
+      .join('\n');
+    expect(modules).not.toMatch(/Brands\.ttf|Regular\.ttf/);
+  });
 });
 
 type AnyIcon = ComponentType<{ name: string; size?: number; color?: string }>;
@@ -37,6 +72,12 @@ const pairs: [string, AnyIcon, AnyIcon, (readonly [string, number])[]][] = [
   ['Ionicons', Ionicons as AnyIcon, FullIonicons as AnyIcon, codes(ioniconsGlyphs)],
   ['FontAwesome', FontAwesome as AnyIcon, FullFontAwesome as AnyIcon, codes(fontAwesomeGlyphs)],
   ['FontAwesome5', FontAwesome5 as AnyIcon, FullFontAwesome5 as AnyIcon, codes(fontAwesome5Glyphs)],
+  [
+    'MaterialCommunityIcons',
+    MaterialCommunityIcons as AnyIcon,
+    FullMaterialCommunityIcons as AnyIcon,
+    codes(materialCommunityIconsGlyphs),
+  ],
 ];
 
 // The same glyph in the same font family (FontAwesome5's style fallback included).
@@ -81,6 +122,7 @@ describe('the scan', () => {
       Ionicons: ['arrow-back'],
       FontAwesome: [],
       FontAwesome5: ['plus', 'road', 'times', 'truck'],
+      MaterialCommunityIcons: [],
     });
   });
 

@@ -4,3 +4,6 @@ export const ioniconsGlyphs = {
   'arrow-back': 61735,
   'grid-outline': 62294,
 } as const;
+
+// The font cut to these glyphs.
+export const ioniconsFont = require('./fonts/Ionicons.ttf');

@@ -1,0 +1,14 @@
+import createIconSet from '@expo/vector-icons/build/createIconSet';
+
+import {
+  materialCommunityIconsFont,
+  materialCommunityIconsGlyphs,
+} from './materialCommunityIconsGlyphs';
+
+// Under the set's own family name, so the glyphs draw as before; map and font hold only the
+// glyphs in use.
+export default createIconSet(
+  materialCommunityIconsGlyphs,
+  'material-community',
+  materialCommunityIconsFont,
+);
