@@ -359,7 +359,7 @@ function printAndroid(app: AndroidSize, navigation: AndroidSize, blank: AndroidS
   for (const [name, key, target] of rows) {
     console.log(
       `${name.padEnd(10)} ${mb(app[key]).padStart(9)} ${mb(navigation[key]).padStart(10)} ${mb(blank[key]).padStart(9)}  ` +
-        `${ratioText(app[key] / navigation[key], target).padEnd(14)}  ${(app[key] / blank[key]).toFixed(2)}x`,
+        `${ratioText(app[key] / navigation[key], target).padEnd(14)}  ${blank[key] ? `${(app[key] / blank[key]).toFixed(2)}x` : '—'}`,
     );
   }
 }
