@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('useLoad', () => {
-  it('takes only the latest answer and keeps the overlay up while any load runs', async () => {
+  it('takes only the latest answer; once it holds data, the loads still running are reloads', async () => {
     const { result } = await renderLoad({ alert: 'No se pudo.' });
     const first = pending();
     const second = pending();
@@ -49,7 +49,8 @@ describe('useLoad', () => {
     });
     await second.answer(ok('new'));
     expect(result.current.state).toMatchObject({ data: 'new', pending: 1 });
-    expect(result.current.view).toBe('loading');
+    expect(result.current.view).toBe('shown');
+    expect(result.current.progress).toEqual({ overlay: false, reloading: true });
 
     // The earlier request, answering last, changes nothing and alerts nothing.
     await first.answer(failure('late', 500, {}));
@@ -149,6 +150,31 @@ describe('useLoad', () => {
     });
     await old.answer(ok('sheet 1 again'));
     expect(result.current.state).toMatchObject({ data: null, loaded: false, pending: 0 });
+  });
+
+  it('tells a first load (the overlay) from a reload (content kept) and an action (the overlay)', async () => {
+    const { result } = await renderLoad();
+    const first = pending();
+    await act(async () => void result.current.run(first.send));
+    expect(result.current.view).toBe('loading');
+    expect(result.current.progress).toEqual({ overlay: true, reloading: false });
+    await first.answer(ok('one'));
+    expect(result.current.progress).toEqual({ overlay: false, reloading: false });
+
+    const reload = pending();
+    await act(async () => void result.current.run(reload.send));
+    expect(result.current.view).toBe('shown');
+    expect(result.current.progress).toEqual({ overlay: false, reloading: true });
+
+    const action = pending();
+    await act(async () => void result.current.track(action.send));
+    expect(result.current.progress).toEqual({ overlay: true, reloading: false });
+    await action.answer(ok('done'));
+    expect(result.current.progress).toEqual({ overlay: false, reloading: true });
+    await reload.answer(failure('down', 500, {}));
+    expect(result.current.view).toBe('shown');
+    expect(result.current.state.stale).toBe(true);
+    expect(result.current.progress).toEqual({ overlay: false, reloading: false });
   });
 
   it('holds the overlay up for an action run through it', async () => {

@@ -9,8 +9,10 @@ import { useIsOpen } from './useIsOpen';
 export type LoadFailure = 'unauthorized' | 'failed';
 
 export type LoadState<T> = {
-  /** Requests in flight (the loads and whatever runs through `track`); the overlay shows while any runs. */
+  /** Requests in flight (the loads and whatever runs through `track`). */
   pending: number;
+  /** Of those, the loads (`run`): with data held, each is a reload. */
+  loads: number;
   data: T | null;
   /** Set by the first answer taken. */
   loaded: boolean;
@@ -25,24 +27,42 @@ export type LoadState<T> = {
 /** What `read` gives for an answer that brings nothing new: the data held stays, and the load succeeded. */
 export const KEEP: unique symbol = Symbol('keep');
 
+type Request = 'load' | 'action';
+
 type Action<T> =
-  | { type: 'started' }
-  | { type: 'ended' }
+  | { type: 'started'; request: Request }
+  | { type: 'ended'; request: Request }
   | { type: 'succeeded'; data: T | typeof KEEP }
   | { type: 'failed'; failure: LoadFailure; noAnswer: boolean }
   | { type: 'replaced'; data: T }
   | { type: 'cleared' };
 
 function initialLoadState<T>(): LoadState<T> {
-  return { pending: 0, data: null, loaded: false, failure: null, noAnswer: false, stale: false };
+  return {
+    pending: 0,
+    loads: 0,
+    data: null,
+    loaded: false,
+    failure: null,
+    noAnswer: false,
+    stale: false,
+  };
 }
 
 function loadReducer<T>(state: LoadState<T>, action: Action<T>): LoadState<T> {
   switch (action.type) {
     case 'started':
-      return { ...state, pending: state.pending + 1 };
+      return {
+        ...state,
+        pending: state.pending + 1,
+        loads: state.loads + (action.request === 'load' ? 1 : 0),
+      };
     case 'ended':
-      return { ...state, pending: Math.max(0, state.pending - 1) };
+      return {
+        ...state,
+        pending: Math.max(0, state.pending - 1),
+        loads: Math.max(0, state.loads - (action.request === 'load' ? 1 : 0)),
+      };
     case 'succeeded':
       return {
         ...state,
@@ -63,17 +83,33 @@ function loadReducer<T>(state: LoadState<T>, action: Action<T>): LoadState<T> {
       // An action's answer is the backend's word as of now.
       return { ...state, data: action.data, failure: null, noAnswer: false, stale: false };
     case 'cleared':
-      return { ...initialLoadState<T>(), pending: state.pending };
+      return { ...initialLoadState<T>(), pending: state.pending, loads: state.loads };
   }
 }
 
 export type LoadView = 'loading' | 'failed' | 'shown';
 
-/** The overlay alone while a load runs or before the first answer; then the panel or the content. */
+/**
+ * The overlay alone until the first answer; then the panel or the content. A reload keeps the
+ * content shown (see `loadProgress`), so that nothing on it is drawn afresh and its scroll stays.
+ */
 export function loadView(state: LoadState<unknown>): LoadView {
-  if (state.pending > 0) return 'loading';
   if (state.loaded) return 'shown';
-  return state.failure ? 'failed' : 'loading';
+  return state.failure && state.pending === 0 ? 'failed' : 'loading';
+}
+
+export type LoadProgress = {
+  /** The overlay: a first load, or an action that must not be started twice. */
+  overlay: boolean;
+  /** The small indicator over content that stays: a reload alone. */
+  reloading: boolean;
+};
+
+/** How the requests in flight show on a screen. */
+export function loadProgress(state: LoadState<unknown>): LoadProgress {
+  const actions = state.pending - state.loads;
+  const overlay = actions > 0 || (state.pending > 0 && !state.loaded);
+  return { overlay, reloading: !overlay && state.loads > 0 };
 }
 
 /**
@@ -119,6 +155,7 @@ export type LoadOptions<T> = {
 export type Load<T> = {
   state: LoadState<T>;
   view: LoadView;
+  progress: LoadProgress;
   /** Sends one load; its answer is taken only while it is the latest. */
   run: (send: () => Promise<ApiResult<unknown>>) => Promise<void>;
   /** Runs another request (an action) with the overlay up, cleared whatever happens. */
@@ -151,7 +188,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
   const run = useCallback(
     async (send: () => Promise<ApiResult<unknown>>) => {
       const taken = begin();
-      dispatch({ type: 'started' });
+      dispatch({ type: 'started', request: 'load' });
       try {
         const result = await send();
         if (result.kind === 'failure') {
@@ -178,7 +215,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
         console.error(redact(error));
         if (taken()) dispatch({ type: 'failed', failure: 'failed', noAnswer: false });
       } finally {
-        if (isOpen()) dispatch({ type: 'ended' });
+        if (isOpen()) dispatch({ type: 'ended', request: 'load' });
       }
     },
     [alertFailure, begin, isOpen],
@@ -186,11 +223,11 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
 
   const track = useCallback(
     async <R>(work: () => Promise<R>): Promise<R> => {
-      dispatch({ type: 'started' });
+      dispatch({ type: 'started', request: 'action' });
       try {
         return await work();
       } finally {
-        if (isOpen()) dispatch({ type: 'ended' });
+        if (isOpen()) dispatch({ type: 'ended', request: 'action' });
       }
     },
     [isOpen],
@@ -203,5 +240,6 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
     dispatch({ type: 'cleared' });
   }, [begin]);
 
-  return { state, view: loadView(state), run, track, replace, clear };
+  const progress = useMemo(() => loadProgress(state), [state]);
+  return { state, view: loadView(state), progress, run, track, replace, clear };
 }

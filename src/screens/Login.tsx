@@ -58,7 +58,7 @@ export function Login() {
           value={login.email}
           onChangeText={login.handleEmailChange}
           placeholder="Correo electrónico"
-          placeholderTextColor={colors.text}
+          placeholderTextColor={colors.muted}
           accessibilityLabel="Correo electrónico"
           ref={emailRef}
           keyboardType={emailKeyboardType}
@@ -73,7 +73,7 @@ export function Login() {
           value={login.password}
           onChangeText={login.setPassword}
           placeholder="Contraseña"
-          placeholderTextColor={colors.text}
+          placeholderTextColor={colors.muted}
           accessibilityLabel="Contraseña"
           secureTextEntry
           autoCapitalize="none"
@@ -94,7 +94,7 @@ export function Login() {
           </Text>
         </Pressable>
       </Pressable>
-      <LoadingIndicator visible={login.loading} />
+      <LoadingIndicator visible={login.loading} canLeave={false} />
       <DialogModal
         visible={login.dialog}
         title={SIGN_IN_FAILED_TITLE}

@@ -1,4 +1,4 @@
-import { useEffect, type EffectCallback } from 'react';
+import { createContext, useEffect, type EffectCallback } from 'react';
 
 import type { AuthState } from '../auth';
 
@@ -63,6 +63,8 @@ export function focusAgain() {
 export function navigationModule() {
   return {
     ...jest.requireActual<object>('@react-navigation/native'),
+    // Widgets that read the navigator from context (the loading indicator) find the same one.
+    NavigationContext: createContext(mockNavigation),
     useNavigation: () => mockNavigation,
     useRoute: () => mockRoute,
     // The screen is in front throughout: the effect runs as it would on focus.

@@ -5,7 +5,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { StaleNotice } from '../../components/StaleNotice';
 import { useAuth } from '../../core/auth';
-import type { LoadState, LoadView } from '../../core/useLoad';
+import { loadProgress, type LoadState, type LoadView } from '../../core/useLoad';
 
 type Props<T> = {
   view: LoadView;
@@ -19,7 +19,10 @@ type Props<T> = {
   footer?: ReactNode;
 };
 
-/** The overlay while loading, the retry panel when nothing could be loaded, else the content. */
+/**
+ * The overlay until the first answer, the retry panel when nothing could be loaded, else the
+ * content: a reload leaves it in place, its scroll too, under a small indicator.
+ */
 export function AccountLoadGate<T>({
   view,
   state,
@@ -52,7 +55,10 @@ export function AccountLoadGate<T>({
   return (
     <View style={s.fill}>
       <StaleNotice visible={state.stale} />
-      {children(state.data)}
+      <View style={s.fill}>
+        {children(state.data)}
+        <LoadingIndicator visible={loadProgress(state).reloading} variant="bar" />
+      </View>
     </View>
   );
 }

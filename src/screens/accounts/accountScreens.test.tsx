@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import * as backend from '../../api/backend';
 import type { ApiResult } from '../../core/ApiClient';
@@ -89,6 +90,30 @@ describe('Profile', () => {
     expect(mockNavigation.setOptions).toHaveBeenCalledWith(
       expect.objectContaining({ headerRight: expect.any(Function) }),
     );
+  });
+
+  it('a reload from the header keeps the figures mounted, under a small indicator', async () => {
+    installFakeDeviceStore({ userName: 'Carlos' });
+    const again = deferred<unknown>();
+    jest
+      .spyOn(backend, 'loadStats')
+      .mockResolvedValueOnce({ kind: 'ok', data: stats })
+      .mockReturnValueOnce(again.promise as never);
+    await render(<Profile />);
+    const today = await screen.findByText('HOY');
+
+    const [{ headerRight }] = mockNavigation.setOptions.mock.calls.at(-1) as [
+      { headerRight: () => ReactElement<{ onPress: () => void }> },
+    ];
+    await act(async () => headerRight().props.onPress());
+    // The very element drawn before the reload is still the one on the screen.
+    expect(today).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-bar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+
+    await act(async () => again.answer({ ...stats, todayOrders: 9 }));
+    expect(today).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
   });
 
   it('takes none of the stored values when one read fails, and logs it', async () => {

@@ -127,7 +127,7 @@ const OrdersPage = memo(function OrdersPage({
 export function HomeOrdersList() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const layout = useWindowDimensions();
-  const { loading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute } =
+  const { loading, reloading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute } =
     useHomeOrders(STORE_DEFAULT);
   const newOrders = useNewOrderBanner(orders, handleLoadOrdersRoute);
   // The banner lies over the top of the list, under the tabs, so nothing moves under a finger.
@@ -201,11 +201,11 @@ export function HomeOrdersList() {
           tabKey={route.key}
           orders={pages[tabIndex]}
           onCardPress={handleCardPress}
-          showEmpty={!loading}
+          showEmpty={!loading && !reloading}
         />
       );
     },
-    [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn, loading],
+    [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn, loading, reloading],
   );
 
   return (
@@ -227,6 +227,7 @@ export function HomeOrdersList() {
       />
       <View style={[styles.banner, { top: tabBarHeight }]}>
         <NewOrderBanner text={newOrders} />
+        <LoadingIndicator visible={reloading} variant="inline" />
       </View>
       <FloatingActionButton actions={FAB_ITEMS} onPressItem={onPressItem} />
       <LoadingIndicator visible={loading} />

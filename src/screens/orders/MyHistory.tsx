@@ -104,7 +104,9 @@ export function MyHistory() {
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={s.content}
-        ListFooterComponent={state.loadingMore ? <LoadingIndicator visible /> : undefined}
+        ListFooterComponent={
+          state.loadingMore ? <LoadingIndicator visible variant="inline" /> : undefined
+        }
         // Years of history must stay cheap: draw a screenful, grow in small batches.
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -112,8 +114,8 @@ export function MyHistory() {
         updateCellsBatchingPeriod={50}
         removeClippedSubviews={false}
       />
-      {/* A page 1 asked for again covers the list it will replace. */}
-      <LoadingIndicator visible={state.loading} />
+      {/* A page 1 asked for again: the list stays until the answer replaces it. */}
+      <LoadingIndicator visible={state.loading} variant="bar" />
     </View>
   );
 }

@@ -179,14 +179,17 @@ export function MyMap() {
         />
       ) : null}
 
-      {/* A load asked for again (the signed-in flag changed) covers the map it will refresh. */}
-      <LoadingIndicator visible={state.loading} />
+      {/* Points asked for again (the signed-in flag changed): the map stays, a line says so. */}
+      <View style={[s.reload, { top: headerHeight }]}>
+        <LoadingIndicator visible={state.reloading} variant="inline" />
+      </View>
     </View>
   );
 }
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
+  reload: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
   touchFrame: { width: 48, height: 48, alignItems: 'center', justifyContent: 'flex-end' },
   callout: { width: CALLOUT_WIDTH, padding: spacing.xs, gap: spacing.xs },
   bold: { fontWeight: 'bold' },

@@ -69,29 +69,32 @@ export function MyStartedPoints() {
   }
 
   return (
-    <ScrollView style={s.screen} contentContainerStyle={s.content}>
-      {state.loaded && state.points.length > 0 ? (
-        <View style={s.box}>
-          {state.points.map((point, index) => (
-            <StartedPointBlock
-              key={`${index}:${shownText(point.item_id)}`}
-              point={point}
-              onStop={handlePointChangeStatus}
-            />
-          ))}
-        </View>
-      ) : null}
-      {/* Only a load that succeeded can tell there are none. */}
-      {state.loaded && state.points.length === 0 ? (
-        <Text style={s.empty}>{NO_STARTED_POINTS}</Text>
-      ) : null}
-      <LoadingIndicator visible={busy || !state.loaded} onBack={goBack} />
-    </ScrollView>
+    <View style={s.screen}>
+      <ScrollView style={s.fill} contentContainerStyle={s.content}>
+        {state.loaded && state.points.length > 0 ? (
+          <View style={s.box}>
+            {state.points.map((point, index) => (
+              <StartedPointBlock
+                key={`${index}:${shownText(point.item_id)}`}
+                point={point}
+                onStop={handlePointChangeStatus}
+              />
+            ))}
+          </View>
+        ) : null}
+        {/* Only a load that succeeded can tell there are none. */}
+        {state.loaded && state.points.length === 0 ? (
+          <Text style={s.empty}>{NO_STARTED_POINTS}</Text>
+        ) : null}
+      </ScrollView>
+      <LoadingIndicator visible={busy || !state.loaded} />
+    </View>
   );
 }
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
   content: { padding: spacing.md },
   box: { backgroundColor: colors.surface, borderRadius: 10, padding: spacing.sm, gap: spacing.sm },
   block: { backgroundColor: colors.pointSurface, borderRadius: 8, padding: spacing.md, gap: 10 },

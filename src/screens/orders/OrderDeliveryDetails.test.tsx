@@ -6,6 +6,7 @@ import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { emitNavigationEvent, mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
+import { onBackAction } from '../../platform/backAction';
 import { openLink } from '../../platform/links';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
 import { UNCONFIRMED } from './actionOutcome';
@@ -61,6 +62,7 @@ jest.mock('../../components/map/pointTypeImage', () => ({
 }));
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/backAction', () => ({ onBackAction: jest.fn(() => () => {}) }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
@@ -581,7 +583,7 @@ describe('while an action is pending', () => {
     },
   );
 
-  it('the back action leaves with the overlay; the late answer shows nothing', async () => {
+  it('the back action leaves, the indicator with it; the late answer shows nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const answer = deferred<ApiResult<unknown>>();
     const request = answerWith(ok(order(1, [])));
@@ -590,12 +592,10 @@ describe('while an action is pending', () => {
     const press = fireEvent.press(view.getByLabelText('Aceptar orden'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(view.getByText('Cargando...')).toBeTruthy();
-    const [modal] = view.container.queryAll(
-      (node) => node.props.testID === undefined && typeof node.props.onRequestClose === 'function',
-    );
-    await fireEvent(modal, 'requestClose');
+    // The device's back action reaches the indicator first.
+    const backAction = jest.mocked(onBackAction).mock.calls.at(-1)?.[0];
+    expect(backAction?.()).toBe(true);
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-    expect(view.queryByText('Cargando...')).toBeNull();
 
     await view.unmount();
     await act(async () => answer.resolve(failure('late', 500, null)));

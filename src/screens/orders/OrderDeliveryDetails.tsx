@@ -171,7 +171,7 @@ export function OrderDeliveryDetails() {
         />
       );
     }
-    return <LoadingIndicator visible onBack={goBack} />;
+    return <LoadingIndicator visible />;
   }
 
   return (
@@ -259,7 +259,7 @@ export function OrderDeliveryDetails() {
         </BottomSheetScrollView>
       </BottomSheet>
 
-      <LoadingIndicator visible={busy} onBack={goBack} />
+      <LoadingIndicator visible={busy} />
     </View>
   );
 }

@@ -17,7 +17,10 @@ export type Summary = OrderSummary<number>;
 const NO_ORDERS: Summary[] = [];
 
 export type HomeOrders = {
+  /** The overlay: the first load. */
   loading: boolean;
+  /** Orders asked for again over the list shown. */
+  reloading: boolean;
   orders: Summary[];
   index: number;
   /** Set when the latest load failed; cleared by the next one that succeeds. */
@@ -30,7 +33,7 @@ export type HomeOrders = {
 export function useHomeOrders(storeDefault: number): HomeOrders {
   const [index, setIndex] = useState(0);
   // No answer, or an empty list, leaves the orders shown as they are.
-  const { state, run } = useLoad<Summary[]>({
+  const { state, progress, run } = useLoad<Summary[]>({
     read: (answer) => {
       const outcome = readLoadAnswer(answer, storeDefault);
       if (outcome.kind === 'invalid') return null;
@@ -87,7 +90,8 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
   }, []);
 
   return {
-    loading: state.pending > 0,
+    loading: progress.overlay,
+    reloading: progress.reloading,
     orders: state.data ?? NO_ORDERS,
     index,
     loadError: state.failure,

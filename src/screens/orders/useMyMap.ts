@@ -11,7 +11,10 @@ import { readMapPoints, type MapPoint } from './mapPoints';
 import { useDevicePosition, type DevicePosition } from './useDevicePosition';
 
 export type MyMapState = {
+  /** The overlay: the first load. */
   loading: boolean;
+  /** Points asked for again over the map shown. */
+  reloading: boolean;
   loaded: boolean;
   points: MapPoint[];
   avatar: string;
@@ -78,17 +81,19 @@ export function useMyMap(): MyMap {
     else navigation.navigate('DrawerNavigator');
   }, [navigation]);
 
-  const { pending, data, loaded, failure, noAnswer } = load.state;
+  const { data, loaded, failure, noAnswer } = load.state;
+  const { overlay, reloading } = load.progress;
   const state = useMemo<MyMapState>(
     () => ({
-      loading: pending > 0,
+      loading: overlay,
+      reloading,
       loaded,
       points: data ?? NO_POINTS,
       avatar,
       // A map already shown keeps its points; only a first load decides the screen.
       loadProblem: loaded || failure === null ? null : noAnswer ? MAP_NO_ANSWER : MAP_LOAD_FAILED,
     }),
-    [pending, data, loaded, failure, noAnswer, avatar],
+    [overlay, reloading, data, loaded, failure, noAnswer, avatar],
   );
 
   return { state, device, handleRetryLoad, openOrder, goBack };

@@ -93,6 +93,7 @@ export function MyUnit() {
   return (
     <View style={s.screen}>
       {content}
+      <LoadingIndicator visible={unit.reloading && !form.sending} variant="bar" />
       <LoadingIndicator visible={unit.loading || form.sending} />
     </View>
   );

@@ -59,6 +59,7 @@ export function Register({ form }: { form: RegisterForm }) {
         value={values.km}
         onChangeText={form.setKm}
         placeholder="Kilometraje"
+        placeholderTextColor={colors.muted}
         keyboardType="numeric"
         accessibilityLabel="Kilometros"
         style={[s.input, errors.km && s.invalid]}
@@ -69,6 +70,7 @@ export function Register({ form }: { form: RegisterForm }) {
         value={values.spent}
         onChangeText={form.setSpent}
         placeholder="Ingrese el gasto"
+        placeholderTextColor={colors.muted}
         keyboardType="numeric"
         accessibilityLabel="Gasto"
         style={[s.input, errors.spent && s.invalid]}
@@ -79,6 +81,7 @@ export function Register({ form }: { form: RegisterForm }) {
         value={values.obs}
         onChangeText={form.setObs}
         placeholder="Ingrese un comentario"
+        placeholderTextColor={colors.muted}
         multiline
         numberOfLines={4}
         editable

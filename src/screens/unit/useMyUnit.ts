@@ -30,7 +30,7 @@ export function useMyUnit() {
   const navigation = useNavigation<UnitNavigation>();
   const route = useRoute<RouteProp<DrawerParamList, 'MyUnit'>>();
   const [index, setIndex] = useState(0);
-  const { state, run, replace } = useLoad({
+  const { state, progress, run, replace } = useLoad({
     read: readUnitInfo,
     unusable: 'La información de la unidad llegó en otro formato:',
     unauthorizedRule: true,
@@ -58,7 +58,8 @@ export function useMyUnit() {
   }, [navigation]);
 
   return {
-    loading: state.pending > 0,
+    loading: progress.overlay,
+    reloading: progress.reloading,
     unit: state.data ?? NO_UNIT,
     loaded: state.loaded,
     // Why the latest load failed; the screen offers a way on while nothing was ever loaded.
