@@ -23,6 +23,7 @@ import {
   touchSwipe,
   within,
 } from './support/orderSheet';
+import { onMovableClock, passRequestLimit } from './support/requestLimit';
 
 // The seed's first assigned order: three created points, the first with a
 // phone written with a blank and a dash, and coordinates with a blank.
@@ -477,9 +478,12 @@ test.describe('a long order on a touch screen', () => {
 test.describe('a late or refused answer', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
-  // The backend takes the action at 35 s, past the app's 30 s limit; the order read again then
-  // reaches it after that (here held 6 s), so it shows the change made.
-  const LATE = 35_000;
+  // How long the backend holds an action whose order is read again before it is made.
+  const HELD_MS = 8_000;
+
+  // The app gives up on an action at its 30 s limit: the page clock is moved past it while the
+  // backend holds the action, which it makes a second after it came; the order read again
+  // then reaches it 3 s later, so it shows the change made.
   const LATE_ACTIONS: (OrderAction & { made: (page: Page) => Locator })[] = [
     { ...ACCEPT, made: (page) => page.getByText('Estado: Aceptada', { exact: true }) },
     { ...START_FIRST, made: (page) => button(row(page, ORDER.points[0]), 'Completar') },
@@ -488,21 +492,21 @@ test.describe('a late or refused answer', () => {
   ];
 
   for (const action of LATE_ACTIONS) {
-    test(`${action.name} answered at 35 s: the order read again shows it made, with no alert`, async ({
+    test(`${action.name} answered past the limit: the order read again shows it made, with no alert`, async ({
       page,
     }) => {
-      test.setTimeout(90_000);
+      await onMovableClock(page);
       await openOneOrder(page);
       await action.before(page);
-      await injectFault({ path: action.path, method: 'POST', delayMs: LATE });
+      await injectFault({ path: action.path, method: 'POST', delayMs: 1_000 });
       await injectFault({
         path: `/api/drivers/get/order/${ORDER.id}`,
         method: 'GET',
-        delayMs: 6_000,
+        delayMs: 3_000,
       });
       await clearRequestLog();
 
-      await tapAndSettleLate(page, action.tap(page));
+      await tapAndSettleLate(page, action.tap(page), action.path);
       await expect(action.made(page)).toBeVisible();
       await expect(alertBox(page)).toHaveCount(0);
       await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
@@ -528,17 +532,16 @@ test.describe('a late or refused answer', () => {
     await expect(alertBox(page)).toHaveCount(0);
   });
 
-  test('an accept answered at 35 s and read again before: not confirmed, the driver stays; tried again, the refusal shows it made', async ({
+  test('an accept answered past the limit and read again before: not confirmed, the driver stays; tried again, the refusal shows it made', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    await onMovableClock(page);
     await openOneOrder(page);
-    await injectFault({
-      path: `/api/drivers/order/${ORDER.id}/accept`,
-      method: 'POST',
-      delayMs: LATE,
-    });
-    await tapAndSettleLate(page, button(page, 'Aceptar orden'));
+    const accept = `/api/drivers/order/${ORDER.id}/accept`;
+    // Held well past the order read again.
+    await injectFault({ path: accept, method: 'POST', delayMs: HELD_MS });
+    await tapAndSettleLate(page, button(page, 'Aceptar orden'), accept);
+    const heldSince = Date.now();
 
     await expect(alertBox(page)).toContainText(
       'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
@@ -548,8 +551,8 @@ test.describe('a late or refused answer', () => {
     await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
     await expect(page.getByText('Estado: Asignada', { exact: true })).toBeVisible();
 
-    // Past 35 s the backend holds it: a second accept is refused, and the order read again.
-    await page.waitForTimeout(6_000);
+    // Once the backend made it, a second accept is refused, and the order read again.
+    await page.waitForTimeout(Math.max(0, HELD_MS + 500 - (Date.now() - heldSince)));
     await tapAndSettle(page, button(page, 'Aceptar orden'));
     await expect(alertBox(page)).toContainText('Solo se puede aceptar una orden asignada.');
     await button(alertBox(page), 'OK').click();
@@ -613,10 +616,11 @@ test.describe('a late or refused answer', () => {
   });
 });
 
-/** Taps and waits past the time limit for the overlay to go. */
-async function tapAndSettleLate(page: Page, target: Locator): Promise<void> {
+/** Taps, moves the page clock past the request limit once the backend holds `path`, and waits for the overlay to go. */
+async function tapAndSettleLate(page: Page, target: Locator, path: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   await target.click();
   await expect(page.getByText('Cargando...')).toBeVisible();
-  await expect(page.getByText('Cargando...')).toHaveCount(0, { timeout: 60_000 });
+  await passRequestLimit(page, path);
+  await expect(page.getByText('Cargando...')).toHaveCount(0, { timeout: 20_000 });
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clearRequestLog, injectFault, requestLog, resetBackend } from './support/backend';
 import { button, raiseSheet, row, tapAndSettle, touchSwipe, within } from './support/orderSheet';
+import { onMovableClock, passRequestLimit } from './support/requestLimit';
 import { openScreen } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -150,20 +151,23 @@ test.describe('a long list on a touch screen', () => {
 });
 
 test.describe('a stop that gets no answer', () => {
-  test('answered at 35 s: the list read again after it shows the point stopped, with no alert', async ({
+  // The app gives up on a request after 30 s; the page clock is moved past that instead of
+  // waiting it out, while the backend holds the stop and makes it later.
+  test('answered past the limit: the list read again after it shows the point stopped, with no alert', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    await onMovableClock(page);
     await openScreen(page, 'MyPoints');
     await expect(button(block(page, STARTED.id), 'Detener')).toBeVisible();
-    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 35_000 });
-    // The list read again reaches the backend after it made the stop.
-    await injectFault({ path: LIST_PATH, method: 'GET', delayMs: 6_000 });
+    // The backend makes the stop 1 s after it came; the list read again reaches it 3 s later.
+    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 1_000 });
+    await injectFault({ path: LIST_PATH, method: 'GET', delayMs: 3_000 });
     await clearRequestLog();
 
     await button(block(page, STARTED.id), 'Detener').click();
     await expect(page.getByText('Cargando...')).toBeVisible();
-    await expect(page.getByText('Cargando...')).toHaveCount(0, { timeout: 60_000 });
+    await passRequestLimit(page, STOP_PATH);
+    await expect(page.getByText('Cargando...')).toHaveCount(0, { timeout: 20_000 });
     await expect(page.getByText('No se encontraron puntos.')).toBeVisible();
     await expect(alertBox(page)).toHaveCount(0);
     await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
@@ -176,13 +180,15 @@ test.describe('a stop that gets no answer', () => {
   test('read again before the backend made it: not confirmed, the driver stays on the list', async ({
     page,
   }) => {
-    test.setTimeout(90_000);
+    await onMovableClock(page);
     await openScreen(page, 'MyPoints');
-    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 35_000 });
+    // Held long past the list read again (the next test's reset drops it).
+    await injectFault({ path: STOP_PATH, method: 'POST', delayMs: 20_000 });
+    await clearRequestLog();
     await button(block(page, STARTED.id), 'Detener').click();
+    await passRequestLimit(page, STOP_PATH);
     await expect(alertBox(page)).toContainText(
       'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
-      { timeout: 45_000 },
     );
     await button(alertBox(page), 'OK').click();
     await expect(alertBox(page)).toHaveCount(0);

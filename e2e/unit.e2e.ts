@@ -16,6 +16,7 @@ import {
 } from './support/backend';
 import { expectAccessible } from './support/axe';
 import { setOnline } from './support/network';
+import { onMovableClock, passRequestLimit } from './support/requestLimit';
 import { openHome, reach } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -488,19 +489,21 @@ test.describe('the entry being typed', () => {
 
 test.describe('a save whose answer comes late', () => {
   test('is not stored twice when "Guardar" is pressed again', async ({ page }) => {
-    // The answer comes at 35 s, after the app's 30 s limit; the backend stores the entry then.
-    test.setTimeout(120_000);
+    // The app gives up at its 30 s limit (the page clock moved past it); the backend, holding
+    // the save, stores the entry a second after it came.
+    await onMovableClock(page);
     await openUnit(page);
-    await injectFault({ path: PUT_PATH, method: 'POST', delayMs: 35_000 });
+    await injectFault({ path: PUT_PATH, method: 'POST', delayMs: 1_000 });
     await fillEntry(page, { label: 'Carga de gasolina', km: '15020.5', spent: '640.25', obs: '' });
     await save(page).click();
-    await expect(alert(page)).toContainText(SAVE_FAILED, { timeout: 45_000 });
+    await passRequestLimit(page, PUT_PATH);
+    await expect(alert(page)).toContainText(SAVE_FAILED);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(km(page)).toHaveValue('15020.5');
 
     const mine = (entries: Record<string, unknown>[]) =>
       entries.filter((e) => e.mileage === '15020.5' && e.cost === '640.25');
-    await expect.poll(async () => mine(await storedLog(1)).length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(async () => mine(await storedLog(1)).length).toBe(1);
 
     await save(page).click();
     await expect(alert(page)).toContainText('Registrado con éxito');

@@ -33,6 +33,8 @@ export type ServerState = {
   driverTokens: Map<string, number>;
   requests: LoggedRequest[];
   faults: Fault[];
+  /** Counts the test routes' resets: a request a fault held across one is dropped. */
+  resets: number;
   now: () => Date;
 };
 
@@ -43,6 +45,7 @@ export function createState(now: () => Date): ServerState {
     driverTokens: new Map(),
     requests: [],
     faults: [],
+    resets: 0,
     now,
   };
 }

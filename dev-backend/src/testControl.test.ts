@@ -63,6 +63,19 @@ describe('fault injection', () => {
     },
   );
 
+  it.each(['/__test/reset', '/__test/scenario'])(
+    'drops an action held across %s, so it never changes the data loaded after it',
+    async (route) => {
+      await fault({ path: '/api/drivers/order/1001/accept', delayMs: 300 });
+      const held = call(app, 'POST', '/api/drivers/order/1001/accept', { token, body: {} });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await call(app, 'POST', route, { body: { name: 'default' } });
+      await expect(held).rejects.toThrow();
+      const order = await call(app, 'GET', '/api/drivers/get/order/1001', { token });
+      expect(order.json.status).toBe(1);
+    },
+  );
+
   it('matches by prefix with "*", by method when given, and never the test routes', async () => {
     await fault({ path: '/api/drivers/load/*', method: 'POST', status: 418 });
     expect((await stats()).status).toBe(200); // a GET: not matched

@@ -37,8 +37,11 @@ export async function applyFault(
   fault.count -= 1;
   if (fault.count <= 0) state.faults.splice(index, 1);
 
+  const resets = state.resets;
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-  if (fault.drop) {
+  // Held past a reset, the request belongs to a test that has ended: it must not change the
+  // next one's data, so it goes unanswered.
+  if (fault.drop || state.resets !== resets) {
     reply.hijack();
     request.raw.socket?.destroy();
     return;
@@ -118,6 +121,7 @@ export function registerTestRoutes(app: FastifyInstance, state: ServerState): vo
     state.data = loadScenario(name, count);
     state.faults = [];
     state.requests.length = 0;
+    state.resets += 1;
   };
 
   // Sign-ins survive a reset: a browser test may reset after signing in.
