@@ -1,7 +1,8 @@
 // Sends every class of bad answer to every endpoint the app reads, opens the screen that
 // reads it and checks that the driver is never stranded: no uncaught page error, no
-// crash panel, the screen shows content or a message, and a control leads on. The table of
-// endpoint × class is printed at the end.
+// crash panel, the screen shows content or a message, and a control leads on. One test per
+// endpoint, each on its worker's own backend, so no row's fault reaches another row's screen;
+// each prints its row of the endpoint × class table.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import {
@@ -34,8 +35,6 @@ type Endpoint = {
   open: (page: Page) => Promise<void>;
   /** A sign-in answer: its cases start signed out. */
   signsIn?: boolean;
-  /** Other paths the way to the screen reads (a row faulting them must not run alongside). */
-  uses?: string[];
 };
 
 async function get(path: string, token: string): Promise<Json> {
@@ -129,7 +128,6 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST order/{id}/accept',
-    uses: ['/api/drivers/get/order/1001'],
     fault: '/api/drivers/order/1001/accept',
     method: 'POST',
     // Every order action answers the whole order.
@@ -141,7 +139,6 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST point/change/status (details)',
-    uses: ['/api/drivers/get/order/1004'],
     fault: '/api/drivers/point/change/status',
     method: 'POST',
     real: (t) => get('/api/drivers/get/order/1004', t),
@@ -152,7 +149,6 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST point/change/status (MyPoints)',
-    uses: ['/api/drivers/load/started/points'],
     fault: '/api/drivers/point/change/status',
     method: 'POST',
     // Stopping a point answers the started points.
@@ -164,7 +160,6 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST unit/history/put/item',
-    uses: ['/api/drivers/load/unit/info'],
     fault: '/api/drivers/unit/history/put/item',
     method: 'POST',
     real: async () => ({ response: 'success' }),
@@ -214,7 +209,6 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'spreadsheet/{id} (details)',
-    uses: ['/api/drivers/load/spreadsheets'],
     fault: '/api/drivers/load/spreadsheet/*',
     method: 'GET',
     real: (t) => get('/api/drivers/load/spreadsheet/11', t),
@@ -421,61 +415,22 @@ async function runRow(browser: Browser, endpoint: Endpoint): Promise<Row> {
   }
 }
 
-// The sign-in answers and the order list stand in the way of every other screen: their rows
-// run alone. The other rows fault paths of their own and run a few at a time.
-const ALONE = new Set(['/oauth/token', '/api/connect/login', '/api/drivers/load/orders/route']);
-const AT_ONCE = 3;
-const faultHits = (fault: string, path: string) =>
-  fault.endsWith('*') ? path.startsWith(fault.slice(0, -1)) : path === fault;
-
-/** Two rows clash when one's fault would answer a request the other needs. */
-function clash(a: Endpoint, b: Endpoint): boolean {
-  const hits = (x: Endpoint, y: Endpoint) =>
-    [y.fault.replace(/\*$/, ''), ...(y.uses ?? [])].some((path) => faultHits(x.fault, path));
-  return a.fault === b.fault || hits(a, b) || hits(b, a);
-}
-
 // SWEEP_ONLY=text runs only the rows whose label holds the text (while fixing one screen).
 const ONLY = process.env.SWEEP_ONLY;
 
-test('no bad answer from any endpoint the app reads strands the driver', async ({ browser }) => {
-  test.setTimeout(15 * 60_000);
-  await resetBackend();
-  const table = new Map<string, Map<string, string>>();
-  const leaks: string[] = [];
-  const record = (endpoint: Endpoint, row: Row) => {
-    table.set(endpoint.label, row.cells);
-    leaks.push(...row.leaks);
-  };
-  try {
-    const chosen = ENDPOINTS.filter((e) => !ONLY || e.label.includes(ONLY));
-    for (const endpoint of chosen.filter((e) => ALONE.has(e.fault))) {
-      record(endpoint, await runRow(browser, endpoint));
+for (const endpoint of ENDPOINTS.filter((e) => !ONLY || e.label.includes(ONLY))) {
+  test(`no bad answer from ${endpoint.label} strands the driver`, async ({ browser }) => {
+    test.setTimeout(5 * 60_000);
+    await resetBackend();
+    let row: Row | undefined;
+    try {
+      row = await runRow(browser, endpoint);
+    } finally {
+      await clearFaults();
+      if (row) printTable(new Map([[endpoint.label, row.cells]]));
     }
-    // A few rows at a time, never two faulting the same path.
-    const rest = chosen.filter((e) => !ALONE.has(e.fault));
-    while (rest.length) {
-      const batch: Endpoint[] = [];
-      for (const endpoint of [...rest]) {
-        if (batch.length === AT_ONCE || batch.some((b) => clash(b, endpoint))) continue;
-        batch.push(endpoint);
-        rest.splice(rest.indexOf(endpoint), 1);
-      }
-      const rows = await Promise.all(batch.map((endpoint) => runRow(browser, endpoint)));
-      batch.forEach((endpoint, k) => record(endpoint, rows[k]));
-    }
-  } finally {
-    await clearFaults();
-    // In the order of the endpoint list, whatever order the rows finished in.
-    printTable(
-      new Map(
-        ENDPOINTS.filter((e) => table.has(e.label)).map((e) => [e.label, table.get(e.label)!]),
-      ),
-    );
-  }
-  const bad = [...table.entries()].flatMap(([label, row]) =>
-    [...row.entries()].filter(([, outcome]) => outcome !== 'ok').map((c) => [label, ...c]),
-  );
-  expect(bad, 'endpoint, class, outcome of every case that is not ok').toEqual([]);
-  expect(leaks, 'console lines holding a password, the client secret or a token').toEqual([]);
-});
+    const bad = [...row.cells.entries()].filter(([, outcome]) => outcome !== 'ok');
+    expect(bad, 'class and outcome of every case that is not ok').toEqual([]);
+    expect(row.leaks, 'console lines holding a password, the client secret or a token').toEqual([]);
+  });
+}
