@@ -1,21 +1,48 @@
 import FontAwesome5 from './icons/FontAwesome5';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, fontSizes } from './theme';
 
 /** "stale": earlier figures are on show; "news": something new just arrived. */
 export type NoticeTone = 'stale' | 'news';
 
+type NoticeIcon = 'exclamation-triangle' | 'bell' | 'history' | 'check-circle';
+
 type Props = {
   tone: NoticeTone;
-  icon: 'exclamation-triangle' | 'bell';
+  icon: NoticeIcon;
   text: string;
   testID?: string;
+  /** Makes the whole band one button, named by its text. */
+  onPress?: () => void;
 };
 
+// Each glyph written out, so that the glyph maps hold it.
+function BandGlyph({ icon, color }: { icon: NoticeIcon; color: string }) {
+  if (icon === 'bell') return <FontAwesome5 name="bell" size={14} color={color} />;
+  if (icon === 'history') return <FontAwesome5 name="history" size={14} color={color} />;
+  if (icon === 'check-circle') return <FontAwesome5 name="check-circle" size={14} color={color} />;
+  return <FontAwesome5 name="exclamation-triangle" size={14} color={color} />;
+}
+
 /** A full-width line over a screen's content that a screen reader announces when it appears. */
-export function NoticeBand({ tone, icon, text, testID }: Props) {
+export function NoticeBand({ tone, icon, text, testID, onPress }: Props) {
   const look = tone === 'stale' ? stale : news;
+  if (onPress) {
+    return (
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [s.band, look.band, s.button, pressed && s.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityLiveRegion="polite"
+        testID={testID}
+      >
+        <BandGlyph icon={icon} color={look.text.color} />
+        <Text style={[s.text, look.text]}>{text}</Text>
+      </Pressable>
+    );
+  }
   return (
     <View
       style={[s.band, look.band]}
@@ -23,11 +50,7 @@ export function NoticeBand({ tone, icon, text, testID }: Props) {
       accessibilityLiveRegion={tone === 'news' ? 'assertive' : 'polite'}
       testID={testID}
     >
-      {icon === 'bell' ? (
-        <FontAwesome5 name="bell" size={14} color={look.text.color} />
-      ) : (
-        <FontAwesome5 name="exclamation-triangle" size={14} color={look.text.color} />
-      )}
+      <BandGlyph icon={icon} color={look.text.color} />
       <Text style={[s.text, look.text]}>{text}</Text>
     </View>
   );
@@ -41,6 +64,9 @@ const s = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   text: { flexShrink: 1, fontWeight: '600' },
+  // A finger's height at least.
+  button: { minHeight: 48 },
+  pressed: { opacity: 0.8 },
 });
 
 const stale = StyleSheet.create({

@@ -8,6 +8,7 @@ import { useAuth } from '../core/auth';
 import { Login } from '../screens/Login';
 import { NoInternet } from '../screens/NoInternet';
 import { useConnectivity } from './connectivity';
+import { holdOpenPlace } from './returnPlace';
 import { DrawerNavigator } from './DrawerNavigator';
 import {
   Cashier,
@@ -68,6 +69,8 @@ function useFreshStack(connected: boolean): { clearing: boolean; startAtLogin: b
   // Adjusted while rendering, so the old screens never draw, nor re-run, with the new values.
   if (seen.isLoggedIn !== isLoggedIn || seen.connected !== connected) {
     const sessionEnded = seen.isLoggedIn && !isLoggedIn;
+    // Before the screens close: the one in front is offered back once the connection returns.
+    if (seen.connected && !connected) holdOpenPlace();
     setSeen({ isLoggedIn, connected });
     if (sessionEnded || seen.connected !== connected) {
       setRebuilt(true);

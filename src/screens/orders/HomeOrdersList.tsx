@@ -24,6 +24,7 @@ import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NewOrderBanner } from '../../components/NewOrderBanner';
+import { NoticeBand } from '../../components/NoticeBand';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors, spacing, fontSizes } from '../../components/theme';
@@ -32,6 +33,7 @@ import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
 import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
 import { useHomeOrders, type Summary } from './useHomeOrders';
 import { useNewOrderBanner } from './useNewOrderBanner';
+import { useReturnBand } from './useReturnBand';
 
 export const NO_ORDERS = 'No hay órdenes.';
 export const ORDERS_FAILED = 'No se pudieron cargar tus órdenes.';
@@ -130,6 +132,7 @@ export function HomeOrdersList() {
   const { loading, reloading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute } =
     useHomeOrders(STORE_DEFAULT);
   const newOrders = useNewOrderBanner(orders, handleLoadOrdersRoute);
+  const returnBand = useReturnBand();
   // The banner lies over the top of the list, under the tabs, so nothing moves under a finger.
   const [tabBarHeight, setTabBarHeight] = useState(0);
 
@@ -226,8 +229,19 @@ export function HomeOrdersList() {
         )}
       />
       <View style={[styles.banner, { top: tabBarHeight }]}>
-        <NewOrderBanner text={newOrders} />
-        <LoadingIndicator visible={reloading} variant="inline" />
+        {returnBand.text !== null ? (
+          <NoticeBand
+            tone="news"
+            icon="history"
+            text={returnBand.text}
+            onPress={returnBand.handleReturn}
+            testID="return-band"
+          />
+        ) : null}
+        <View style={styles.passThrough}>
+          <NewOrderBanner text={newOrders} />
+          <LoadingIndicator visible={reloading} variant="inline" />
+        </View>
       </View>
       <FloatingActionButton actions={FAB_ITEMS} onPressItem={onPressItem} />
       <LoadingIndicator visible={loading} />
@@ -237,8 +251,10 @@ export function HomeOrdersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // The bands lie over the top of the list; only the one that leads somewhere takes a tap.
+  banner: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
   // Taps go through to the card under it.
-  banner: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'none' },
   // Room at the bottom so the last card clears the floating button.
   pageContent: { paddingHorizontal: spacing.md, paddingBottom: 96 },
   emptyContent: { flexGrow: 1 },

@@ -7,6 +7,7 @@ import { RetryPanel } from '../../components/RetryPanel';
 import { colors, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { shownText } from '../../format/backendValue';
+import { useOpenPlace, type Place } from '../../navigation/returnPlace';
 import {
   addressLine,
   showsStopButton,
@@ -59,9 +60,13 @@ const StartedPointBlock = memo(function StartedPointBlock({
   );
 });
 
+const PLACE: Place = { route: 'MyPoints' };
+
 /** "MyPoints": the points the driver has started, each with a way to stop it. */
 export function MyStartedPoints() {
   const { state, handlePointChangeStatus, handleRetryLoad, goBack } = useMyStartedPoints();
+  // What a signal drop closes, the order list offers back.
+  useOpenPlace(PLACE);
   const busy = state.pending > 0;
 
   if (!state.loaded && state.loadFailed && !busy) {

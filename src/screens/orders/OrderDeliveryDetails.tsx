@@ -6,7 +6,15 @@ import BottomSheet, {
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +34,7 @@ import { WideButton } from '../../components/WideButton';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { useKeepScreenOn } from '../../platform/keepAwake';
 import { formatDeliveryTime } from '../../format';
+import { useOpenPlace, type Place } from '../../navigation/returnPlace';
 import type { RootStackParamList } from '../../navigation/types';
 import { DeliveryPointRow } from './DeliveryPointRow';
 import { FullRouteButton } from './FullRouteButton';
@@ -62,6 +71,16 @@ export function OrderDeliveryDetails() {
   const device = useDevicePosition();
   const { state, busy } = details;
   const [mapOpacity, setMapOpacity] = useState(1);
+
+  // What a signal drop closes, the order list offers back, by the order's code.
+  const routeOrderId = route.params?.orderId ?? orderId;
+  const code = state.order?.code;
+  const shownCode = code === null || code === undefined || code === '' ? null : String(code);
+  const place = useMemo<Place>(
+    () => ({ route: 'OrderDeliveryDetails', orderId: routeOrderId, code: shownCode }),
+    [routeOrderId, shownCode],
+  );
+  useOpenPlace(place);
 
   // A driver working a started point keeps the order open in his hand: the screen stays on,
   // but not while another screen (the started points) stands over this one.
