@@ -9,19 +9,11 @@ import {
   useState,
   type ComponentProps,
 } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { AppTabView } from '../../components/AppTabView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NewOrderBanner } from '../../components/NewOrderBanner';
 import { NoticeBand } from '../../components/NoticeBand';
@@ -53,12 +45,6 @@ const { routes: ROUTES, options: TAB_OPTIONS } = scrollingTabs(
     ),
   })),
 );
-
-// With a mouse on web, dragging across the cards' text would select it, and the
-// selection takes the gesture from the pager: the pages' text is not selectable
-// there, as on the phone.
-const PAGER_STYLE: ViewStyle | undefined =
-  Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
 const OrderRow = memo(function OrderRow({
   order,
@@ -213,14 +199,13 @@ export function HomeOrdersList() {
 
   return (
     <View style={styles.screen}>
-      <TabView
+      <AppTabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderOrders}
         onIndexChange={handleIndexChange}
         onSwipeStart={handleSwipeStart}
         onSwipeEnd={handleSwipeEnd}
         initialLayout={{ width: layout.width }}
-        pagerStyle={PAGER_STYLE}
         options={TAB_OPTIONS}
         renderTabBar={(props) => (
           <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>

@@ -8,8 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
+import { AppTabView } from '../../components/AppTabView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
@@ -17,7 +17,7 @@ import { colors, spacing } from '../../components/theme';
 import { FleetCard } from './FleetCard';
 import { LogList } from './LogList';
 import { Register } from './Register';
-import { fleetOf, logItems, UNIT_TABS } from './unitInfo';
+import { fleetOf, logItems, UNIT_TABS, type UnitTab } from './unitInfo';
 import { useMyUnit } from './useMyUnit';
 import { useRegisterForm, type RegisterForm } from './useRegister';
 
@@ -54,10 +54,8 @@ export function MyUnit() {
   // Held here, above the tab view, so a tab change or a reload keeps what was typed.
   const form = useRegisterForm(unit.unit, unit.showUnit);
 
-  const renderScene = useCallback(
-    ({ route }: { route: TabRoute }) => {
-      const tab = UNIT_TABS.find((t) => t.key === route.key);
-      if (!tab) return null;
+  const renderTab = useCallback(
+    (tab: UnitTab) => {
       if (tab.key === 'register') return <RegisterTab form={form} />;
       if (tab.key === 'fleet') return <FleetCard fleet={fleetOf(unit.unit)} />;
       if (tab.log === undefined) return null;
@@ -65,11 +63,23 @@ export function MyUnit() {
     },
     [form, unit.unit],
   );
+  const renderScene = useCallback(
+    ({ route }: { route: TabRoute }) => {
+      const tab = UNIT_TABS.find((t) => t.key === route.key);
+      if (!tab) return null;
+      return (
+        <View style={s.fill} testID={`unit-page-${tab.key}`}>
+          {renderTab(tab)}
+        </View>
+      );
+    },
+    [renderTab],
+  );
 
   let content = null;
   if (unit.loaded) {
     content = (
-      <TabView
+      <AppTabView
         navigationState={{ index: unit.index, routes: ROUTES }}
         renderScene={renderScene}
         onIndexChange={unit.setIndex}
