@@ -88,6 +88,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every line goes through the log module, which keeps a release build quiet and redacted.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'App.tsx', 'index.ts'],
+    ignores: ['src/core/log.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-console': ['error'],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // TypeScript checks namespace members itself. The rule reads the packages' built files and

@@ -48,3 +48,21 @@ describe('no colour literal outside the theme', () => {
     expect(await colourFindings("export const c = '#222';", filePath)).toBe(0);
   });
 });
+
+describe('console lines only through the log module', () => {
+  const consoleFindings = async (code: string, filePath: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((message) => message.ruleId === 'no-console').length;
+  };
+
+  it.each([
+    ['a screen', 'src/screens/Probe.ts', 1],
+    ['the app root', 'App.tsx', 1],
+    ['the log module itself', 'src/core/log.ts', 0],
+    ['a test', 'src/screens/Probe.test.ts', 0],
+  ])('in %s', async (_label, filePath, findings) => {
+    expect(await consoleFindings("console.log('x'); console.error('y');", filePath)).toBe(
+      findings * 2,
+    );
+  });
+});

@@ -77,7 +77,58 @@ test.describe('with the browser location allowed', () => {
   });
 });
 
+test.describe('the band over the order list', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+  const band = (page: Page) => page.getByTestId('tracking-band');
+  const MINUTE = 60_000;
+  // 10:42:10 in Tegucigalpa.
+  const START = new Date('2026-12-23T16:42:10.000Z');
+
+  test('no report accepted in the six minutes since sign-in: the band, and "Revisar" opens the card', async ({
+    page,
+  }) => {
+    await injectFault({ path: REPORT, method: 'POST', status: 500, count: 10 });
+    await page.clock.install({ time: START });
+    await storeTokenAndOpen(page, storedProfile());
+    await expect(page.getByRole('tab', { name: /Asignadas/ })).toBeVisible();
+    await page.clock.runFor(5 * MINUTE);
+    await expect(band(page)).toHaveCount(0);
+
+    await page.clock.runFor(2 * MINUTE);
+    await expect(band(page)).toContainText('Tu ubicación no se envía desde que ingresaste.');
+    await band(page).getByRole('button', { name: 'Revisar' }).click();
+    await expect(card(page)).toBeInViewport();
+  });
+
+  test('the last accepted report over six minutes old: the band with its time, gone at the next accepted one', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: START });
+    await storeTokenAndOpen(page, storedProfile());
+    // The sign-in's report is accepted at 10:42; the next three are refused.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('locationSentAt')))
+      .toBeTruthy();
+    await injectFault({ path: REPORT, method: 'POST', status: 500, count: 3 });
+    await page.clock.runFor(7 * MINUTE);
+    await expect(band(page)).toContainText('Tu ubicación no se envía desde las 10:42.');
+    await expect(band(page).getByRole('button', { name: 'Revisar' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('tracking-band.png') });
+
+    await page.clock.runFor(2 * MINUTE);
+    await expect(band(page)).toHaveCount(0);
+  });
+});
+
 test.describe('with the browser location not allowed', () => {
+  test('no band on the web, where no report can be sent', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-12-23T16:42:10.000Z') });
+    await storeTokenAndOpen(page, storedProfile());
+    await expect(page.getByRole('tab', { name: /Asignadas/ })).toBeVisible();
+    await page.clock.runFor(10 * 60_000);
+    await expect(page.getByText(/Tu ubicación no se envía/)).toHaveCount(0);
+  });
+
   test.use({ geolocation: HERE, permissions: [] });
 
   test('the permission line shows the cross and "Permitir", which reads the permission again', async ({

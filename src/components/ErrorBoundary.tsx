@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { RetryPanel } from './RetryPanel';
+import { log } from '../core/log';
 
 export const RENDER_FAILED = 'Algo salió mal.';
 
@@ -38,7 +39,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
-    console.error(
+    log.error(
       `Error al mostrar ${this.props.name}:`,
       describeRenderError(error),
       where ? `(${where})` : '',

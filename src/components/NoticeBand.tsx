@@ -15,6 +15,8 @@ type Props = {
   testID?: string;
   /** Makes the whole band one button, named by its text. */
   onPress?: () => void;
+  /** A way on from what the band says, as a button of its own at the band's end. */
+  action?: { label: string; onPress: () => void };
 };
 
 // Each glyph written out, so that the glyph maps hold it.
@@ -26,7 +28,7 @@ function BandGlyph({ icon, color }: { icon: NoticeIcon; color: string }) {
 }
 
 /** A full-width line over a screen's content that a screen reader announces when it appears. */
-export function NoticeBand({ tone, icon, text, testID, onPress }: Props) {
+export function NoticeBand({ tone, icon, text, testID, onPress, action }: Props) {
   const look = tone === 'stale' ? stale : news;
   if (onPress) {
     return (
@@ -51,7 +53,21 @@ export function NoticeBand({ tone, icon, text, testID, onPress }: Props) {
       testID={testID}
     >
       <BandGlyph icon={icon} color={look.text.color} />
-      <Text style={[s.text, look.text]}>{text}</Text>
+      <Text style={[s.text, action && s.textBesideAction, look.text]}>{text}</Text>
+      {action ? (
+        <Pressable
+          onPress={action.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          style={({ pressed }) => [
+            s.action,
+            { borderColor: look.text.color },
+            pressed && s.pressed,
+          ]}
+        >
+          <Text style={[s.actionText, look.text]}>{action.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -64,6 +80,17 @@ const s = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   text: { flexShrink: 1, fontWeight: '600' },
+  // The text takes the room, so the button stands at the band's end.
+  textBesideAction: { flexGrow: 1 },
+  action: {
+    minHeight: 44,
+    minWidth: 48,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  actionText: { fontWeight: '700' },
   // A finger's height at least.
   button: { minHeight: 48 },
   pressed: { opacity: 0.8 },

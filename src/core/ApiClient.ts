@@ -3,6 +3,7 @@ import { errorMessage } from './errorMessage';
 import { redact, rememberSecret } from './redact';
 import { settings } from './settings';
 import { driverTokenRemoved } from './tokenRemoval';
+import { log } from './log';
 
 /**
  * A failed request. Carries what came back, never what was sent, so logging it
@@ -116,7 +117,7 @@ export const ApiClient = {
     } catch (error) {
       // A store that cannot be read counts as signed out: the request goes out as without a
       // token, and its 401 ends the session quietly, as the sign-in state already has.
-      console.error('No se pudo leer el token:', redact(error));
+      log.error('No se pudo leer el token:', redact(error));
       token = null;
     }
     return send<T>(
@@ -150,7 +151,7 @@ export async function applyUnauthorizedRule(result: Failure): Promise<boolean> {
   try {
     await DeviceStore.removeItem('userAccessToken');
   } catch (error) {
-    console.error('Error al eliminar el token:', redact(error));
+    log.error('Error al eliminar el token:', redact(error));
   }
   await driverTokenRemoved();
   return true;

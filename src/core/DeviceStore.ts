@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { errorMessage } from './errorMessage';
 import { rememberSecret } from './redact';
+import { log } from './log';
 
 /** Every key the app keeps on the device. All values are texts. */
 export type StoreKey =
@@ -64,7 +65,7 @@ export async function readDriverToken(): Promise<string | null> {
   try {
     await DeviceStore.removeItem('userAccessToken');
   } catch (error) {
-    console.error('Error al eliminar el token:', errorMessage(error));
+    log.error('Error al eliminar el token:', errorMessage(error));
   }
   return null;
 }

@@ -16,6 +16,7 @@ import { errorMessage } from './errorMessage';
 import { notifySignedOut } from './signedOut';
 import { takeTokenRead } from './tokenAtStart';
 import { onDriverTokenRemoved } from './tokenRemoval';
+import { log } from './log';
 
 export type AuthState = {
   /** The in-memory signed-in flag; it follows the stored token through reads (guards, 401 removals). */
@@ -79,7 +80,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setFlag(typeof token === 'string' && token !== '');
         setStoreUnreadable(false);
       } catch (error) {
-        console.error(`Error de inicio de sesión: ${errorMessage(error)}`);
+        log.error(`Error de inicio de sesión: ${errorMessage(error)}`);
         // A store that cannot be read proves no sign-in: the driver is sent to the form, told why.
         setFlag(false);
         setStoreUnreadable(true);
@@ -115,7 +116,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     } catch (error) {
       // Stop at the failed removal; the flag keeps its value, and the driver is told.
-      console.error(`Error al intentar cerrar sesión: ${errorMessage(error)}`);
+      log.error(`Error al intentar cerrar sesión: ${errorMessage(error)}`);
       showAlert('Error', LOGOUT_FAILED);
       return;
     }

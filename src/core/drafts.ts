@@ -1,5 +1,6 @@
 import { DeviceStore, type StoreKey } from './DeviceStore';
 import { errorMessage } from './errorMessage';
+import { log } from './log';
 
 /** What the driver was typing, kept so that it survives the offline screen closing every screen. */
 export type DraftKind = 'logEntry' | 'signInEmail';
@@ -25,7 +26,7 @@ export function saveDraft(kind: DraftKind, value: unknown): Promise<void> {
     try {
       await DeviceStore.setItem(DRAFT_KEYS[kind], JSON.stringify(value));
     } catch (error) {
-      console.warn(`No se pudo guardar el borrador: ${errorMessage(error)}`);
+      log.warn(`No se pudo guardar el borrador: ${errorMessage(error)}`);
     }
   });
 }
@@ -38,7 +39,7 @@ export async function readDraft(kind: DraftKind): Promise<unknown> {
     const text = await DeviceStore.getItem(DRAFT_KEYS[kind]);
     return text === null || text === '' ? null : (JSON.parse(text) as unknown);
   } catch (error) {
-    console.warn(`No se pudo leer el borrador: ${errorMessage(error)}`);
+    log.warn(`No se pudo leer el borrador: ${errorMessage(error)}`);
     return null;
   }
 }
@@ -48,7 +49,7 @@ export function clearDraft(kind: DraftKind): Promise<void> {
     try {
       await DeviceStore.removeItem(DRAFT_KEYS[kind]);
     } catch (error) {
-      console.warn(`No se pudo borrar el borrador: ${errorMessage(error)}`);
+      log.warn(`No se pudo borrar el borrador: ${errorMessage(error)}`);
     }
   });
 }

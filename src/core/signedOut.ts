@@ -1,4 +1,5 @@
 import { errorMessage } from './errorMessage';
+import { log } from './log';
 
 /**
  * What the app keeps about one driver's run outside the screens (which go with the stack)
@@ -22,7 +23,7 @@ export function notifySignedOut(): void {
     try {
       listener();
     } catch (error) {
-      console.error(`Error al cerrar la sesión: ${errorMessage(error)}`);
+      log.error(`Error al cerrar la sesión: ${errorMessage(error)}`);
     }
   }
 }

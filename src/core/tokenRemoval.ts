@@ -1,4 +1,5 @@
 import { errorMessage } from './errorMessage';
+import { log } from './log';
 
 /**
  * Lets the in-memory signed-in flag catch up as soon as a refused driver token is removed,
@@ -23,7 +24,7 @@ export async function driverTokenRemoved(): Promise<void> {
       try {
         await listener();
       } catch (error) {
-        console.error(`Error al actualizar la sesión: ${errorMessage(error)}`);
+        log.error(`Error al actualizar la sesión: ${errorMessage(error)}`);
       }
     }),
   );

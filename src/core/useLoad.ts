@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alerts';
 import { applyUnauthorizedRule, type ApiResult, type Failure } from './ApiClient';
 import { redact } from './redact';
 import { useIsOpen } from './useIsOpen';
+import { Answer, log } from './log';
 
 /** Why a load failed: a 401 means the token is refused, so a retry cannot help. */
 export type LoadFailure = 'unauthorized' | 'failed';
@@ -134,7 +135,7 @@ export async function loadFailure(
   result: Failure,
   unauthorizedRule: boolean,
 ): Promise<{ failure: LoadFailure; ruled: boolean }> {
-  console.error(result.description);
+  log.error(result);
   const ruled = unauthorizedRule && (await applyUnauthorizedRule(result));
   return { failure: result.status === 401 ? 'unauthorized' : 'failed', ruled };
 }
@@ -204,7 +205,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
         if (!taken()) return;
         const data = latest.current.read(result.data);
         if (data === null) {
-          console.error(latest.current.unusable ?? UNUSABLE, redact(result.data));
+          log.error(latest.current.unusable ?? UNUSABLE, new Answer(result.data));
           dispatch({ type: 'failed', failure: 'failed', noAnswer: false });
           if (latest.current.alertUnusable) alertFailure();
           return;
@@ -212,7 +213,7 @@ export function useLoad<T>(options: LoadOptions<T>): Load<T> {
         dispatch({ type: 'succeeded', data });
       } catch (error) {
         // A request never throws; this guards against a fault in reading the answer.
-        console.error(redact(error));
+        log.error(redact(error));
         if (taken()) dispatch({ type: 'failed', failure: 'failed', noAnswer: false });
       } finally {
         if (isOpen()) dispatch({ type: 'ended', request: 'load' });

@@ -15,6 +15,7 @@ import { confirmSignOut, SIGN_OUT } from '../core/confirmSignOut';
 import { DeviceStore } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
 import { DrawerItemIcon } from './DrawerItemIcon';
+import { log } from '../core/log';
 
 export const SEE_PROFILE = 'Ver mi perfil';
 
@@ -27,7 +28,7 @@ function useStoredName(): string {
       (stored) => {
         if (open && stored) setName(stored.trim());
       },
-      (error: unknown) => console.error('Error fetching user data:', errorMessage(error)),
+      (error: unknown) => log.error('Error fetching user data:', errorMessage(error)),
     );
     return () => {
       open = false;

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, styles, spacing, fontSizes } from '../components/theme';
 import { DeviceStore } from '../core/DeviceStore';
 import { replaceWithDrawer } from './replaceDrawer';
+import { log } from '../core/log';
 
 /** The text up to the first blank: a name that starts with a blank gives nothing. */
 export function firstNameOf(userName: string | null): string {
@@ -29,7 +30,7 @@ export function UserAvatar() {
         if (userName) setFirstName(firstNameOf(userName));
         if (userAvatar) setPicture(userAvatar);
       } catch (error) {
-        console.error('Error fetching user data:', error instanceof Error ? error.message : error);
+        log.error('Error fetching user data:', error instanceof Error ? error.message : error);
       }
     })();
     return () => {

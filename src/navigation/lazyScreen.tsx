@@ -5,6 +5,7 @@ import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { RetryPanel } from '../components/RetryPanel';
 import { onDemand } from './onDemand';
+import { log } from '../core/log';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code, once; a failed load is tried again next time. */
@@ -38,10 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           if (live) setScreen(() => component);
         },
         (error: unknown) => {
-          console.error(
-            'Error al cargar la pantalla:',
-            error instanceof Error ? error.message : error,
-          );
+          log.error('Error al cargar la pantalla:', error instanceof Error ? error.message : error);
           if (live) setFailed(true);
         },
       );

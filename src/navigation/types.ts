@@ -15,6 +15,7 @@ export type RootStackParamList = {
   MyPoints: undefined;
   SpreadsheetDetails: { SpreadSheeId: number | string };
   Cashier: undefined;
-  Profile: undefined;
+  /** `show: 'tracking'` opens it scrolled to the tracking card. */
+  Profile: { show?: 'tracking' } | undefined;
   NoInternet: undefined;
 };

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { errorMessage } from '../core/errorMessage';
+import { log } from '../core/log';
 
 const TAG = 'started-point';
 
@@ -27,7 +28,7 @@ export function useKeepScreenOn(active: boolean): void {
       held = true;
       inTurn(() =>
         activateKeepAwakeAsync(TAG).catch((error: unknown) => {
-          console.warn('No se pudo mantener la pantalla encendida:', errorMessage(error));
+          log.warn('No se pudo mantener la pantalla encendida:', errorMessage(error));
         }),
       );
     };

@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 
 import { errorMessage } from '../core/errorMessage';
 import { showAlert } from './alerts';
+import { log } from '../core/log';
 
 // The push-notification service as the rest of the app sees it: initialise, ask for
 // permission, tell the device's identifier (and when it changes).
@@ -49,7 +50,7 @@ export function initialise(appId: string): void {
     ];
     for (const [channelId, channel] of channels) {
       Notifications.setNotificationChannelAsync(channelId, channel).catch((error: unknown) =>
-        console.warn('No se pudo crear el canal de notificaciones:', errorMessage(error)),
+        log.warn('No se pudo crear el canal de notificaciones:', errorMessage(error)),
       );
     }
   }
@@ -87,7 +88,7 @@ export async function requestPermission(offer: SettingsOffer): Promise<void> {
         text: 'Abrir ajustes',
         onPress: () => {
           Linking.openSettings().catch((error: unknown) =>
-            console.warn('No se pudieron abrir los ajustes:', errorMessage(error)),
+            log.warn('No se pudieron abrir los ajustes:', errorMessage(error)),
           );
         },
       },
@@ -125,10 +126,7 @@ export function onSubscriptionChange(listener: (id: string) => void): () => void
         if (id !== null && id !== before) listener(id);
       },
       (error: unknown) =>
-        console.warn(
-          'No se pudo leer el nuevo identificador de notificaciones:',
-          errorMessage(error),
-        ),
+        log.warn('No se pudo leer el nuevo identificador de notificaciones:', errorMessage(error)),
     );
   });
   return () => subscription.remove();

@@ -12,7 +12,8 @@ export type SignInOutcome =
   | { kind: 'missingFields' }
   | { kind: 'signedIn' }
   | { kind: 'refused'; content: string | readonly unknown[]; list: string | readonly unknown[] }
-  | { kind: 'failed'; description: string }
+  /** `failure` where an answer failed: a release build logs its status, never its body. */
+  | { kind: 'failed'; description: string; failure?: Failure }
   /** A `status` that is neither "success" nor "error": nothing to show. */
   | { kind: 'other' }
   /** The screen closed while a request ran: nothing more was stored, nothing to show. */
@@ -24,7 +25,7 @@ export const UNREADABLE_REFUSAL = 'No se pudo iniciar sesión.';
 const PROFILE_KEYS = ['userName', 'userEmail', 'userPhone', 'userAvatar'] as const;
 
 function failed(failure: Failure): SignInOutcome {
-  return { kind: 'failed', description: failure.description };
+  return { kind: 'failed', description: failure.description, failure };
 }
 
 // A profile field the backend left out (or sent as nothing) is stored as an empty text.

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../core/auth';
 import { clearDraft, readDraft, saveDraft } from '../core/drafts';
-import { redact } from '../core/redact';
 import { useIsOpen } from '../core/useIsOpen';
 import { useScreenOpen } from '../core/useScreenOpen';
 import type { RootStackParamList } from '../navigation/types';
 import { showAlert } from '../platform/alerts';
 import { signIn } from './signIn';
+import { log } from '../core/log';
 
 export const REQUIRED_MESSAGE = 'El correo electrónico y contraseña son requeridos.';
 export const FAILURE_MESSAGE = 'Error al iniciar sesión. Por favor, inténtalo de nuevo.';
@@ -72,7 +72,7 @@ export function useLogin() {
         navigation.replace('DrawerNavigator');
         break;
       case 'failed':
-        console.error('Error al iniciar sesión:', redact(outcome.description));
+        log.error('Error al iniciar sesión:', outcome.failure ?? outcome.description);
         showAlert('', FAILURE_MESSAGE);
         break;
       case 'missingFields':

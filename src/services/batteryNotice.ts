@@ -2,6 +2,7 @@ import { errorMessage } from '../core/errorMessage';
 import { showAlert } from '../platform/alerts';
 import { isBatteryOptimised, openBatterySettings } from '../platform/batteryOptimisation';
 import { firstTimeToday } from './oncePerDay';
+import { log } from '../core/log';
 
 export const BATTERY_TITLE = 'Ahorro de batería';
 export const BATTERY_MESSAGE =
@@ -18,7 +19,7 @@ export async function offerBatterySettings(now: Date = new Date()): Promise<void
     if (!(await isBatteryOptimised())) return;
     if (!(await firstTimeToday('batteryNoticeDate', now))) return;
   } catch (error) {
-    console.warn('No se pudo revisar el ahorro de batería:', errorMessage(error));
+    log.warn('No se pudo revisar el ahorro de batería:', errorMessage(error));
     return;
   }
   showAlert(BATTERY_TITLE, BATTERY_MESSAGE, [
@@ -27,7 +28,7 @@ export async function offerBatterySettings(now: Date = new Date()): Promise<void
       text: 'Abrir ajustes',
       onPress: () => {
         openBatterySettings().catch((error: unknown) =>
-          console.warn('No se pudieron abrir los ajustes de batería:', errorMessage(error)),
+          log.warn('No se pudieron abrir los ajustes de batería:', errorMessage(error)),
         );
       },
     },

@@ -19,6 +19,8 @@ import {
 } from '../platform/location';
 import { offerBatterySettings } from './batteryNotice';
 import { showBackgroundLocationDisclosure } from './locationDisclosure';
+import { reportAccepted, trackingSessionEnded } from './trackingWatch';
+import { Answer, log } from '../core/log';
 
 /** Names the background task both when its handler is registered and when updates start. */
 export const LOCATION_TASK_NAME = 'background-location-task';
@@ -53,7 +55,7 @@ const isCoordinate = (value: unknown): value is number =>
 /** Sends the first position of a hand-over to the backend. Never throws. */
 export async function handleLocationHandOver(handOver: LocationHandOver): Promise<void> {
   if (handOver.error) {
-    console.error('Error en la tarea de ubicación en segundo plano:', handOver.error.message);
+    log.error('Error en la tarea de ubicación en segundo plano:', handOver.error.message);
     return;
   }
   if (!handOver.data) return;
@@ -63,18 +65,19 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
   try {
     token = await readDriverToken();
   } catch (error) {
-    console.error('Error al enviar la ubicación:', redact(error));
+    log.error('Error al enviar la ubicación:', redact(error));
     return;
   }
   if (!token) {
-    console.log('Sin sesión iniciada: no se envía la ubicación');
+    log.info('Sin sesión iniciada: no se envía la ubicación');
     await stopLocationUpdates();
+    await trackingSessionEnded();
     return;
   }
   const locations = (handOver.data as { locations?: unknown }).locations;
   if (!Array.isArray(locations)) return;
   if (locations.length === 0) {
-    console.log('Sin posiciones en la entrega de ubicación');
+    log.info('Sin posiciones en la entrega de ubicación');
     return;
   }
   // Only the first position goes out; the others of the same hand-over are dropped.
@@ -82,25 +85,26 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
   const latitude = coords?.latitude;
   const longitude = coords?.longitude;
   if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
-    console.warn('Coordenadas inválidas, no se envía la ubicación');
+    log.warn('Coordenadas inválidas, no se envía la ubicación');
     return;
   }
   try {
     const result = await registerLocation(formatLocation(latitude, longitude));
     if (result.kind !== 'ok') {
       // A refused token stays stored: positions go on with whatever token is there.
-      console.error('Error al enviar la ubicación:', result.description);
+      log.error('Error al enviar la ubicación:', result);
       return;
     }
-    console.log('Ubicación enviada correctamente:', redact(result.data));
+    log.info('Ubicación enviada correctamente:', new Answer(result.data));
     // The time beside the flag, written together, tells the profile when the dispatcher last
     // heard from the phone.
     await Promise.all([
       DeviceStore.setItem('locationSent', 'true'),
       DeviceStore.setItem('locationSentAt', new Date().toISOString()),
     ]);
+    await reportAccepted();
   } catch (error) {
-    console.error('Error al enviar la ubicación:', redact(error));
+    log.error('Error al enviar la ubicación:', redact(error));
   }
 }
 
@@ -112,7 +116,7 @@ export function registerLocationTask(): void {
   try {
     defineLocationTask(LOCATION_TASK_NAME, handleLocationHandOver);
   } catch (error) {
-    console.error('No se pudo registrar la tarea de ubicación:', errorMessage(error));
+    log.error('No se pudo registrar la tarea de ubicación:', errorMessage(error));
   }
 }
 
@@ -127,22 +131,22 @@ async function askForPermissions(): Promise<PermissionOutcome> {
   if (foreground.status !== 'granted') {
     const asked = await requestForegroundPermission();
     if (asked.status !== 'granted') {
-      console.error('Permiso de ubicación en primer plano no concedido');
+      log.error('Permiso de ubicación en primer plano no concedido');
       return 'foreground-refused';
     }
   }
   if (background.status === 'granted') {
-    console.log(BOTH_GRANTED);
+    log.info(BOTH_GRANTED);
     return 'both';
   }
   // The store asks for a prominent explanation before the system's dialog.
   if (BACKGROUND_PERMISSION_IS_SEPARATE) await showBackgroundLocationDisclosure();
   const asked = await requestBackgroundPermission();
   if (asked.status === 'granted') {
-    console.log(BOTH_GRANTED);
+    log.info(BOTH_GRANTED);
     return 'both';
   }
-  console.error('Permiso de ubicación en segundo plano no concedido');
+  log.error('Permiso de ubicación en segundo plano no concedido');
   return 'background-refused';
 }
 
@@ -157,7 +161,7 @@ export async function startLocationUpdates(): Promise<void> {
   try {
     outcome = await askForPermissions();
   } catch (error) {
-    console.error('Error al consultar los permisos de ubicación:', errorMessage(error));
+    log.error('Error al consultar los permisos de ubicación:', errorMessage(error));
     return;
   }
   // Nothing waits for the answer: it only keeps the reports alive on a battery saver.
@@ -167,14 +171,11 @@ export async function startLocationUpdates(): Promise<void> {
   } catch (error) {
     // A refused foreground permission already said why; the browser build refuses then.
     if (outcome !== 'foreground-refused') {
-      console.error(
-        'No se pudieron iniciar las actualizaciones de ubicación:',
-        errorMessage(error),
-      );
+      log.error('No se pudieron iniciar las actualizaciones de ubicación:', errorMessage(error));
     }
     return;
   }
-  console.log('Actualizaciones de ubicación iniciadas');
+  log.info('Actualizaciones de ubicación iniciadas');
 }
 
 /** Stops the position reports and their notice; at sign-out, and when no driver is signed in. */
@@ -182,8 +183,8 @@ export async function stopLocationUpdates(): Promise<void> {
   try {
     await stopPlatformUpdates(LOCATION_TASK_NAME);
   } catch (error) {
-    console.error('No se pudieron detener las actualizaciones de ubicación:', errorMessage(error));
+    log.error('No se pudieron detener las actualizaciones de ubicación:', errorMessage(error));
     return;
   }
-  console.log('Actualizaciones de ubicación detenidas');
+  log.info('Actualizaciones de ubicación detenidas');
 }

@@ -9,6 +9,7 @@ import {
   requestPermission,
 } from '../platform/push';
 import { firstTimeToday } from './oncePerDay';
+import { log } from '../core/log';
 
 /** Today's date in UTC, YYYY-MM-DD: the registration's day changes at midnight UTC. */
 export function todayUtcDate(now: Date = new Date()): string {
@@ -25,7 +26,7 @@ export function initPush(pushAppId: string): void {
     stopWatching?.();
     stopWatching = onSubscriptionChange((playerId) => void sendPlayerIdToServer(playerId));
   } catch (error) {
-    console.error('Error al iniciar las notificaciones:', errorMessage(error));
+    log.error('Error al iniciar las notificaciones:', errorMessage(error));
   }
 }
 
@@ -37,7 +38,7 @@ export async function requestNotificationPermission(): Promise<void> {
       mayOffer: () => firstTimeToday('notificationSettingsOfferDate'),
     });
   } catch (error) {
-    console.error('Error al pedir permiso de notificaciones:', errorMessage(error));
+    log.error('Error al pedir permiso de notificaciones:', errorMessage(error));
   }
 }
 
@@ -69,13 +70,13 @@ export async function sendPlayerIdToServer(playerId: string): Promise<void> {
     const result = await registerPlayerId(playerId);
     if (result.kind !== 'ok') {
       // A refused token stays stored: this is not a screen's load.
-      console.error('Error sending player ID to server:', result.description);
+      log.error('Error sending player ID to server:', result);
       return;
     }
     if (result.data?.status !== 'success') return;
     // The day the answer came, which may be a day after the check began.
     await DeviceStore.setItem('playerIdSentDate', todayUtcDate());
   } catch (error) {
-    console.error('Error sending player ID to server:', redact(error));
+    log.error('Error sending player ID to server:', redact(error));
   }
 }

@@ -7,10 +7,15 @@ import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
 import { startLocationUpdates, stopLocationUpdates } from './location';
 import { initPush } from './push';
 import { StartUp } from './startup';
+import { trackingSessionEnded, trackingSessionStarted } from './trackingWatch';
 
 jest.mock('./location', () => ({
   startLocationUpdates: jest.fn(),
   stopLocationUpdates: jest.fn(),
+}));
+jest.mock('./trackingWatch', () => ({
+  trackingSessionStarted: jest.fn(async () => {}),
+  trackingSessionEnded: jest.fn(async () => {}),
 }));
 jest.mock('./push', () => ({
   initPush: jest.fn(),
@@ -48,13 +53,24 @@ async function signIn(probe: { current: AuthState }) {
   await settle();
 }
 
-const starts = () => jest.mocked(startLocationUpdates).mock.calls.length;
-const stops = () => jest.mocked(stopLocationUpdates).mock.calls.length;
+// The reports and the alarm that watches them start and end together.
+const starts = () => {
+  const count = jest.mocked(startLocationUpdates).mock.calls.length;
+  expect(jest.mocked(trackingSessionStarted).mock.calls.length).toBe(count);
+  return count;
+};
+const stops = () => {
+  const count = jest.mocked(stopLocationUpdates).mock.calls.length;
+  expect(jest.mocked(trackingSessionEnded).mock.calls.length).toBe(count);
+  return count;
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(startLocationUpdates).mockResolvedValue(undefined);
   jest.mocked(stopLocationUpdates).mockResolvedValue(undefined);
+  jest.mocked(trackingSessionStarted).mockResolvedValue(undefined);
+  jest.mocked(trackingSessionEnded).mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,8 +6,10 @@ import { redact } from '../core/redact';
 import { settings } from '../core/settings';
 import { startLocationUpdates, stopLocationUpdates } from './location';
 import { initPush, requestNotificationPermission } from './push';
+import { trackingSessionEnded, trackingSessionStarted } from './trackingWatch';
+import { log } from '../core/log';
 
-const report = (what: string) => (error: unknown) => console.error(what, redact(error));
+const report = (what: string) => (error: unknown) => log.error(what, redact(error));
 
 /** Once per start of the app. Not awaited: nothing here holds up or stops the start-up. */
 export function startServices(): void {
@@ -32,8 +34,10 @@ export function useLocationWhileSignedIn(ready = true): void {
     const was = wasSignedIn.current;
     wasSignedIn.current = isLoggedIn;
     if (isLoggedIn && !was) {
+      void trackingSessionStarted();
       startLocationUpdates().catch(report('Error al iniciar la ubicación:'));
     } else if (!isLoggedIn && was) {
+      void trackingSessionEnded();
       stopLocationUpdates().catch(report('Error al detener la ubicación:'));
     }
   }, [isLoggedIn, ready]);

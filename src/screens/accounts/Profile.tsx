@@ -1,9 +1,20 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
 import { AccountLoadGate } from './AccountLoadGate';
 import type { StatCard, StoredProfile } from './profileStats';
+import type { RootStackParamList } from '../../navigation/types';
 import { TrackingCard } from './TrackingCard';
 import { SIGN_OUT, useProfile } from './useProfile';
 
@@ -51,6 +62,17 @@ function StatsCard({ card }: { card: StatCard }) {
 /** The driver's stored profile and his order counts and kilometres; signing out at its foot. */
 export function Profile() {
   const { load, profile, cards, handledLoadData, handleSignOut } = useProfile();
+  const route = useRoute<RouteProp<RootStackParamList, 'Profile'>>();
+  const scroll = useRef<ScrollViewInstance>(null);
+  // Opened from the order list's tracking band: the card the band is about, in sight.
+  const showTracking = route.params?.show === 'tracking';
+  const handleTrackingLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (showTracking)
+        scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+    },
+    [showTracking],
+  );
 
   const signOut = (
     <WideButton
@@ -71,12 +93,18 @@ export function Profile() {
         footer={<View style={s.failedFoot}>{signOut}</View>}
       >
         {() => (
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={s.content}>
+          <ScrollView
+            ref={scroll}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={s.content}
+          >
             <ProfileCard profile={profile} />
             {(cards ?? []).map((card) => (
               <StatsCard key={card.title} card={card} />
             ))}
-            <TrackingCard />
+            <View onLayout={handleTrackingLayout}>
+              <TrackingCard />
+            </View>
             {signOut}
           </ScrollView>
         )}

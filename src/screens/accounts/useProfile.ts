@@ -9,6 +9,7 @@ import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { EMPTY_PROFILE, readStats, statCards, takeStoredProfile } from './profileStats';
 import { useHeaderRefresh } from './useHeaderRefresh';
+import { log } from '../../core/log';
 
 export { SIGN_OUT } from '../../core/confirmSignOut';
 
@@ -28,7 +29,7 @@ export function useProfile() {
       setProfile((shown) => takeStoredProfile(shown, { userName, userEmail, userAvatar }));
     } catch (error) {
       // None of the three is taken: the screen keeps what it shows.
-      console.error('Error fetching user data:', error instanceof Error ? error.message : error);
+      log.error('Error fetching user data:', error instanceof Error ? error.message : error);
     }
   }, [isOpen]);
 

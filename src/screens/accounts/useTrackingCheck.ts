@@ -12,6 +12,7 @@ import {
 } from '../../platform/trackingStatus';
 import { LOCATION_TASK_NAME, startLocationUpdates } from '../../services/location';
 import { lastSendText, trackingLines, type TrackingFix, type TrackingLine } from './trackingCheck';
+import { log } from '../../core/log';
 
 const FIXES: Record<TrackingFix, () => Promise<void>> = {
   location: () => fixLocationPermission(),
@@ -32,7 +33,7 @@ export function useTrackingCheck(now: () => Date = systemNow) {
     const [sentAt, state] = await Promise.all([
       DeviceStore.getItem('locationSentAt').catch(() => null),
       readTrackingState(LOCATION_TASK_NAME).catch((error: unknown) => {
-        console.warn('No se pudo revisar el envío de ubicación:', errorMessage(error));
+        log.warn('No se pudo revisar el envío de ubicación:', errorMessage(error));
         return null;
       }),
     ]);
@@ -58,7 +59,7 @@ export function useTrackingCheck(now: () => Date = systemNow) {
       try {
         await FIXES[key]();
       } catch (error) {
-        console.warn('No se pudo abrir el ajuste:', errorMessage(error));
+        log.warn('No se pudo abrir el ajuste:', errorMessage(error));
       }
       await read();
     },

@@ -5,12 +5,13 @@ import { redact } from '../../core/redact';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import { checkAndSendPlayerId } from '../../services/push';
 import { HomeOrdersList } from './HomeOrdersList';
+import { log } from '../../core/log';
 
 /** The drawer's "Home": guards, starts the daily push check, and shows the order list. */
 export function Home() {
   useScreenOpen('standard', () => {
     checkAndSendPlayerId().catch((error: unknown) => {
-      console.error('Error al registrar el identificador de notificaciones:', redact(error));
+      log.error('Error al registrar el identificador de notificaciones:', redact(error));
     });
   });
 

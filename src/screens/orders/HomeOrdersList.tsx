@@ -26,6 +26,8 @@ import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from '.
 import { useHomeOrders, type Summary } from './useHomeOrders';
 import { useNewOrderBanner } from './useNewOrderBanner';
 import { useReturnBand } from './useReturnBand';
+import { TRACKING_REVIEW } from './trackingBand';
+import { useTrackingBand } from './useTrackingBand';
 
 export const NO_ORDERS = 'No hay órdenes.';
 export const ORDERS_FAILED = 'No se pudieron cargar tus órdenes.';
@@ -119,6 +121,7 @@ export function HomeOrdersList() {
     useHomeOrders(STORE_DEFAULT);
   const newOrders = useNewOrderBanner(orders, handleLoadOrdersRoute);
   const returnBand = useReturnBand();
+  const tracking = useTrackingBand();
   // The banner lies over the top of the list, under the tabs, so nothing moves under a finger.
   const [tabBarHeight, setTabBarHeight] = useState(0);
 
@@ -199,33 +202,45 @@ export function HomeOrdersList() {
 
   return (
     <View style={styles.screen}>
-      <AppTabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderOrders}
-        onIndexChange={handleIndexChange}
-        onSwipeStart={handleSwipeStart}
-        onSwipeEnd={handleSwipeEnd}
-        initialLayout={{ width: layout.width }}
-        options={TAB_OPTIONS}
-        renderTabBar={(props) => (
-          <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-            <ScrollingTabBar {...props} />
+      {/* In the flow above the tabs, not over the cards: it stays until a report is accepted. */}
+      {tracking.text !== null ? (
+        <NoticeBand
+          tone="stale"
+          icon="exclamation-triangle"
+          text={tracking.text}
+          action={{ label: TRACKING_REVIEW, onPress: tracking.review }}
+          testID="tracking-band"
+        />
+      ) : null}
+      <View style={styles.lists}>
+        <AppTabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={renderOrders}
+          onIndexChange={handleIndexChange}
+          onSwipeStart={handleSwipeStart}
+          onSwipeEnd={handleSwipeEnd}
+          initialLayout={{ width: layout.width }}
+          options={TAB_OPTIONS}
+          renderTabBar={(props) => (
+            <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
+              <ScrollingTabBar {...props} />
+            </View>
+          )}
+        />
+        <View style={[styles.banner, { top: tabBarHeight }]}>
+          {returnBand.text !== null ? (
+            <NoticeBand
+              tone="news"
+              icon="history"
+              text={returnBand.text}
+              onPress={returnBand.handleReturn}
+              testID="return-band"
+            />
+          ) : null}
+          <View style={styles.passThrough}>
+            <NewOrderBanner text={newOrders} />
+            <LoadingIndicator visible={reloading} variant="inline" />
           </View>
-        )}
-      />
-      <View style={[styles.banner, { top: tabBarHeight }]}>
-        {returnBand.text !== null ? (
-          <NoticeBand
-            tone="news"
-            icon="history"
-            text={returnBand.text}
-            onPress={returnBand.handleReturn}
-            testID="return-band"
-          />
-        ) : null}
-        <View style={styles.passThrough}>
-          <NewOrderBanner text={newOrders} />
-          <LoadingIndicator visible={reloading} variant="inline" />
         </View>
       </View>
       <FloatingActionButton actions={FAB_ITEMS} onPressItem={onPressItem} />
@@ -236,6 +251,7 @@ export function HomeOrdersList() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  lists: { flex: 1 },
   // The bands lie over the top of the list; only the one that leads somewhere takes a tap.
   banner: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
   // Taps go through to the card under it.

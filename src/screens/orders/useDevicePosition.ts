@@ -6,6 +6,7 @@ import {
   requestForegroundPermission,
   type DevicePosition as Position,
 } from '../../platform/location';
+import { log } from '../../core/log';
 
 export const LOCATION_DENIED = 'Se denegó el permiso para acceder a la ubicación';
 export const LOCATION_UNAVAILABLE = 'No se pudo obtener la ubicación';
@@ -75,10 +76,7 @@ export function useDevicePosition(): DevicePosition {
       }
       apply({ type: 'position', position: await getCurrentPosition() });
     } catch (error) {
-      console.warn(
-        'No se pudo obtener la ubicación:',
-        error instanceof Error ? error.message : error,
-      );
+      log.warn('No se pudo obtener la ubicación:', error instanceof Error ? error.message : error);
       apply({ type: 'failed', message: LOCATION_UNAVAILABLE });
     }
   }, [isOpen]);

@@ -22,6 +22,7 @@ import {
   type HistoryState,
 } from './historyPage';
 import type { OrderSummary } from './orderList';
+import { log } from '../../core/log';
 
 const STORE_DEFAULT: number = require('../../assets/images/store-default.png');
 
@@ -55,10 +56,7 @@ export function useMyHistory() {
         if (!taken()) return;
         const outcome = readHistoryPage(result.data, STORE_DEFAULT);
         if (outcome.kind === 'invalid') {
-          console.warn(
-            'La respuesta del historial no es una lista de órdenes:',
-            redact(result.data),
-          );
+          log.warn('La respuesta del historial no es una lista de órdenes:', redact(result.data));
         }
         apply({ type: 'answered', page, generation, outcome });
         return;

@@ -9,6 +9,7 @@ import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { readMapPoints, type MapPoint } from './mapPoints';
 import { useDevicePosition, type DevicePosition } from './useDevicePosition';
+import { log } from '../../core/log';
 
 export type MyMapState = {
   /** The overlay: the first load. */
@@ -53,7 +54,7 @@ export function useMyMap(): MyMap {
       const stored = await DeviceStore.getItem('userAvatar');
       if (isOpen() && typeof stored === 'string' && stored !== '') setAvatar(stored);
     } catch (error) {
-      console.error('Error fetching user data:', error);
+      log.error('Error fetching user data:', error);
     }
   }, [isOpen]);
 

@@ -2,7 +2,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 
 import { loadStartedPoints } from '../../api/backend';
-import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
@@ -18,6 +17,7 @@ import {
   STOPPED,
   type StartedPoint,
 } from './startedPoints';
+import { Answer, log } from '../../core/log';
 
 export const STOP_FAILED = 'Hubo un problema al cargar los datos.';
 
@@ -36,7 +36,7 @@ const NO_POINTS: StartedPoint[] = [];
 // The list taken is logged as it came, secrets hidden.
 function readAndLog(answer: unknown): StartedPoint[] | null {
   const points = readStartedPoints(answer);
-  if (points) console.log(redact(answer));
+  if (points) log.info(new Answer(answer));
   return points;
 }
 
@@ -73,7 +73,7 @@ export function useMyStartedPoints() {
       const result = await loadStartedPoints();
       if (!isOpen()) return;
       const points = result.kind === 'ok' ? readStartedPoints(result.data) : null;
-      if (result.kind === 'failure') console.error(result.description);
+      if (result.kind === 'failure') log.error(result);
       if (points) {
         replace(points);
         if (holdsStop(points, pointId)) return;

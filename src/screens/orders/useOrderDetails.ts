@@ -21,6 +21,7 @@ import {
 import { noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
 import { failureRefusal, readRefusal, UNCONFIRMED } from './actionOutcome';
+import { log } from '../../core/log';
 
 export const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
 export const POINT_FAILED = 'Hubo un problema al cargar los datos.';
@@ -108,12 +109,12 @@ export function useOrderDetails(orderId: string): OrderDetails {
   const rereadOrder = useCallback(async (): Promise<SplitOrder | 'unauthorized' | null> => {
     const result = await loadOrder(orderId);
     if (result.kind === 'failure') {
-      console.error(result.description);
+      log.error(result);
       return (await applyUnauthorizedRule(result)) ? 'unauthorized' : null;
     }
     const split = splitOrderAnswer(result.data);
     if (!split) {
-      console.error(NOT_AN_ORDER);
+      log.error(NOT_AN_ORDER);
       return null;
     }
     if (isOpen()) replace(split);
@@ -150,7 +151,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
             style: 'default',
             onPress: () => navigation.navigate('MyPoints'),
           },
-          { text: 'OK', style: 'cancel', onPress: () => console.log('Alert cerrado') },
+          { text: 'OK', style: 'cancel', onPress: () => log.info('Alert cerrado') },
         ]);
       } else if (reason !== '') {
         showAlert('Error', reason, [{ text: 'OK' }], { cancelable: false });
@@ -166,7 +167,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
       runAction(async () => {
         const result = await send();
         if (result.kind === 'failure') {
-          console.error(result.description);
+          log.error(result);
           if (await applyUnauthorizedRule(result)) return;
           if (!result.answered) return confirmChange(change);
           const reason = failureRefusal(result);
@@ -180,7 +181,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
         noteOrdersChanged();
         const split = splitOrderAnswer(result.data);
         if (!split) {
-          console.error(NOT_AN_ORDER);
+          log.error(NOT_AN_ORDER);
           failureAlert(LOAD_FAILED);
           return;
         }
@@ -206,7 +207,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
           case 'unauthorized':
             return;
           case 'unknown':
-            console.error(outcome.failure.description);
+            log.error(outcome.failure);
             return confirmChange({ kind: 'point', pointId, status });
           case 'failed':
             failureAlert(POINT_FAILED);
@@ -217,7 +218,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
             noteOrdersChanged();
             const split = splitOrderAnswer(outcome.answer);
             if (!split) {
-              console.error(NOT_AN_ORDER);
+              log.error(NOT_AN_ORDER);
               failureAlert(POINT_FAILED);
               return;
             }
@@ -233,7 +234,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
       const stored = await DeviceStore.getItem('userAvatar');
       if (typeof stored === 'string' && stored !== '') setAvatar(stored);
     } catch (error) {
-      console.error('Error fetching user data:', error);
+      log.error('Error fetching user data:', error);
     }
   }, []);
 

@@ -190,7 +190,7 @@ describe('the entry form', () => {
     expect(screen.getByRole('radio', { name: 'Reparación' })).toBeChecked();
     expect(store.removed).toEqual([]);
     expect(store.data.get('userAccessToken')).toBe('tok');
-    const lines = errors.mock.calls.map((c) => String(c[0]));
+    const lines = errors.mock.calls.map((c) => c.map(String).join(' '));
     expect(lines.some((l) => l.startsWith('301: '))).toBe(logged301);
   });
 });

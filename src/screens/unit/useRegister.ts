@@ -8,7 +8,6 @@ import {
   type WireRecord,
 } from '../../api/backend';
 import { clearDraft, readDraft, saveDraft } from '../../core/drafts';
-import { redact } from '../../core/redact';
 import { useIsOpen } from '../../core/useIsOpen';
 import { isRecord } from '../../format/backendValue';
 import { showAlert } from '../../platform/alerts';
@@ -28,6 +27,7 @@ import {
 } from './logEntry';
 import { readUnitInfo } from './unitInfo';
 import type { UnitNavigation } from './useMyUnit';
+import { Answer, log } from '../../core/log';
 
 export const SAVE_FAILED = 'Hubo un problema al guardar los datos.';
 export const SAVED = 'Registrado con éxito';
@@ -144,7 +144,7 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
     async ({ body, before }: Unconfirmed): Promise<{ stored: boolean; count: number } | null> => {
       const result = await loadUnitInfo();
       if (result.kind === 'failure') {
-        console.error(result.description);
+        log.error(result);
         return null;
       }
       const record = readUnitInfo(result.data);
@@ -197,10 +197,10 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
           unconfirmed.current = { body, before: check ? check.count : before };
         }
         showAlert('Error', SAVE_FAILED);
-        console.error(`301: ${result.description}`);
+        log.error('301:', result);
         return;
       }
-      console.log(redact(result.data));
+      log.info(new Answer(result.data));
       if (isRecord(result.data) && result.data.response === 'success') {
         showSaved();
         return;

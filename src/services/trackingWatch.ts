@@ -1,0 +1,63 @@
+import { errorMessage } from '../core/errorMessage';
+import { log } from '../core/log';
+import { DEFAULT_CHANNEL_ID } from '../platform/push';
+import { cancelNotification, scheduleNotification } from '../platform/localNotifications';
+
+/**
+ * What tells the driver that his position stopped reaching the dispatcher: when the session
+ * began, a word to the screens at each accepted report, and on the phone a notification that
+ * rings when no report has been accepted for about ten minutes (set again at each one).
+ */
+
+export const TRACKING_ALARM_ID = 'tracking-stopped';
+export const TRACKING_ALARM_AFTER_S = 10 * 60;
+export const TRACKING_ALARM = {
+  title: 'Tu ubicación no se envía',
+  body: 'Despacho no recibe tu ubicación desde hace unos 10 minutos. Abre la app y revisa Mi perfil.',
+  channelId: DEFAULT_CHANNEL_ID,
+};
+
+let sessionStart: Date | null = null;
+const listeners = new Set<() => void>();
+
+/** When this app's run of the session began (a sign-in, or the start with a stored token). */
+export function sessionStartedAt(): Date | null {
+  return sessionStart;
+}
+
+/** Tells the screens at once that a report was accepted; returns the unsubscribe. */
+export function onReportAccepted(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** (Re)sets the alarm to ring about ten minutes from now. Never throws. */
+async function armAlarm(): Promise<void> {
+  try {
+    await scheduleNotification(TRACKING_ALARM_ID, TRACKING_ALARM, TRACKING_ALARM_AFTER_S);
+  } catch (error) {
+    log.warn('No se pudo programar el aviso de ubicación:', errorMessage(error));
+  }
+}
+
+export async function trackingSessionStarted(now: Date = new Date()): Promise<void> {
+  sessionStart = now;
+  await armAlarm();
+}
+
+/** At sign-out, a refused token, or a report with nobody signed in: nothing more to watch. */
+export async function trackingSessionEnded(): Promise<void> {
+  sessionStart = null;
+  try {
+    await cancelNotification(TRACKING_ALARM_ID);
+  } catch (error) {
+    log.warn('No se pudo cancelar el aviso de ubicación:', errorMessage(error));
+  }
+}
+
+export async function reportAccepted(): Promise<void> {
+  for (const listener of [...listeners]) listener();
+  await armAlarm();
+}
