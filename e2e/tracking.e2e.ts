@@ -109,14 +109,27 @@ test.describe('the band over the order list', () => {
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('locationSentAt')))
       .toBeTruthy();
+    const sentAt = await page.evaluate(() => window.localStorage.getItem('locationSentAt'));
     await injectFault({ path: REPORT, method: 'POST', status: 500, count: 3 });
     await page.clock.runFor(7 * MINUTE);
     await expect(band(page)).toContainText('Tu ubicación no se envía desde las 10:42.');
     await expect(band(page).getByRole('button', { name: 'Revisar' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('tracking-band.png') });
 
-    await page.clock.runFor(2 * MINUTE);
-    await expect(band(page)).toHaveCount(0);
+    // On in small steps: a long jump would also fire the next report's time limit before its
+    // answer could come.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(5_000);
+          return band(page).count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('locationSentAt'))).not.toBe(
+      sentAt,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useAuth } from '../../core/auth';
@@ -29,8 +29,12 @@ export function useTrackingBand(now: () => Date = systemNow) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { isLoggedIn } = useAuth();
   const [text, setText] = useState<string | null>(null);
+  // Checks overlap (a tick and an accepted report at once): only the latest one's reading counts,
+  // so one that read the store before the report was written cannot bring the band back.
+  const latest = useRef(0);
 
   const check = useCallback(async () => {
+    const mine = ++latest.current;
     const start = sessionStartedAt();
     if (!isLoggedIn || !start) {
       setText(null);
@@ -41,6 +45,7 @@ export function useTrackingBand(now: () => Date = systemNow) {
         DeviceStore.getItem('locationSentAt'),
         reportsExpected(),
       ]);
+      if (mine !== latest.current) return;
       setText(expected ? trackingBandText(sentAt, start, now()) : null);
     } catch (error) {
       log.warn('No se pudo revisar el envío de ubicación:', errorMessage(error));
