@@ -3,8 +3,10 @@
 // belong to through the export's source maps, and the moments the start's side work (store reads,
 // permission queries, the connectivity subscription, requests, fonts) began, seen from the page.
 // Prints per piece of work its median time before the first text over ROUNDS loads (default 5).
-// Run with `npm run bench:startup-profile`; PROFILE_ROOT=<a checkout with node_modules> profiles
-// another checkout (the same code before a change), BENCH_REUSE_BUILD=1 keeps its export.
+// Run with `npm run bench:startup-profile`; PROFILE_ROOTS=<checkout>,<checkout> profiles several
+// checkouts (each with its node_modules: the code before a change and after) with their loads
+// interleaved, a column each; BENCH_REUSE_BUILD=1 keeps their exports.
+import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -17,14 +19,18 @@ import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/supp
 import { packageOf, sourceLocator } from './bundleModules';
 import { host, median, root } from './support';
 
-const profiled = resolve(process.env.PROFILE_ROOT || root);
-const cacheDir = join(
-  root,
-  'node_modules',
-  '.cache',
-  'driver-app-profile',
-  createHash('sha256').update(profiled).digest('hex').slice(0, 12),
-);
+// The checkouts to profile, side by side: PROFILE_ROOTS=a,b (each with its node_modules).
+const profiled = (process.env.PROFILE_ROOTS || root)
+  .split(',')
+  .map((path: string) => resolve(path));
+const cacheOf = (checkout: string) =>
+  join(
+    root,
+    'node_modules',
+    '.cache',
+    'driver-app-profile',
+    createHash('sha256').update(checkout).digest('hex').slice(0, 12),
+  );
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS) || 5);
 const SLOW_CPU = 4;
 const FIRST_TEXT = 'Ingresar a mi cuenta';
@@ -46,7 +52,7 @@ const PROBES = `
       while (performance.now() < until);
       return performance.now();
     };
-    window.__pageStart = window.__markPageStart();
+    window.__markPageStart();
     const wrap = (target, name, label) => {
       const original = target && target[name];
       if (typeof original !== 'function') return;
@@ -129,6 +135,7 @@ function pieceOf(stack: (string | null)[], names: string[]): string {
     (s) => s !== null && s.includes('metro-runtime/src/polyfills/require'),
   );
   if (inRequire && !inReact) {
+    // Self time in the require itself is mostly the engine compiling the module it runs.
     // The innermost module being run: the frame just inside the innermost require.
     const at = stack.findIndex(
       (s) => s !== null && s.includes('metro-runtime/src/polyfills/require'),
@@ -164,7 +171,8 @@ function group(name: string | null): string {
     return 'app: Home and its order list';
   if (name.startsWith('src/screens/Login')) return 'app: the sign-in form';
   if (name.startsWith('src/')) return `app: ${name.split('/').slice(0, 2).join('/')}`;
-  if (name.includes('metro-runtime')) return 'module system (metro runtime)';
+  if (name.includes('metro-runtime'))
+    return 'module system (metro require: compiling, starting modules)';
   return name;
 }
 
@@ -174,7 +182,7 @@ type Load = {
   events: { what: string; at: number }[];
 };
 
-function readProfile(webDir: string, profile: Profile, pageStart: number, firstText: number) {
+function readProfile(webDir: string, profile: Profile, firstText: number) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   for (const node of profile.nodes) {
     for (const child of node.children ?? []) nodes.get(child)!.parent = node.id;
@@ -206,10 +214,8 @@ function readProfile(webDir: string, profile: Profile, pageStart: number, firstT
   const textAt = firstMark('__markFirstText');
   const pieces = new Map<string, number>();
   if (startAt < 0 || textAt < 0) throw new Error('The profile holds no marks.');
-  // The page clock of a profile time: the two marks fix the offset (their spins end at the
-  // page times given; a spin is 2 ms long).
-  const offset = (times[textAt] + 2000) / 1000 - firstText;
-  void pageStart;
+  // The page's clock on the profile's: the first text's mark spins 2 ms from that moment.
+  const offset = times[textAt] / 1000 - firstText;
   for (let i = startAt; i < textAt; i++) {
     const { sources, names } = stackOf(profile.samples[i]);
     const piece = pieceOf(sources, names);
@@ -236,35 +242,44 @@ async function profileLoad(browser: Browser, url: string, webDir: string): Promi
   await page.waitForTimeout(1500);
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   const firstText = (await page.evaluate('window.firstText')) as number;
-  const pageStart = (await page.evaluate('window.__pageStart')) as number;
   const events = (await page.evaluate('window.__startEvents')) as Load['events'];
   await context.close();
-  return { pieces: readProfile(webDir, profile, pageStart, firstText), firstText, events };
+  return { pieces: readProfile(webDir, profile, firstText), firstText, events };
 }
 
+type Target = { checkout: string; webDir: string; url: string; loads: Load[] };
+
 async function main(): Promise<void> {
-  const webDir = join(cacheDir, 'web');
-  const info = join(cacheDir, 'build.txt');
-  const reuse = process.env.BENCH_REUSE_BUILD === '1' && existsSync(info);
-  // A reused export sends its requests to the port it was built for: the backend starts there.
-  const backendPort = reuse ? Number(readFileSync(info, 'utf8')) : await freePort(host);
-  const backendUrl = `http://${host}:${backendPort}`;
-  const backend = await startBackend({
-    root,
-    host,
-    port: backendPort,
-    logFile: join(cacheDir, 'backend.log'),
-  });
-  let server: Server | undefined;
+  const backends: ChildProcess[] = [];
+  const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    if (!reuse) {
-      console.log(`Building the web export of ${profiled}...`);
-      buildWebExport({ root: profiled, webDir, cacheDir, backendUrl, sourceMaps: true });
-      writeFileSync(info, String(backendPort));
+    const targets: Target[] = [];
+    for (const checkout of profiled) {
+      const cacheDir = cacheOf(checkout);
+      const webDir = join(cacheDir, 'web');
+      const info = join(cacheDir, 'build.txt');
+      const reuse = process.env.BENCH_REUSE_BUILD === '1' && existsSync(info);
+      // A reused export sends its requests to the port it was built for: its backend starts there.
+      const backendPort = reuse ? Number(readFileSync(info, 'utf8')) : await freePort(host);
+      const backendUrl = `http://${host}:${backendPort}`;
+      backends.push(
+        await startBackend({
+          root,
+          host,
+          port: backendPort,
+          logFile: join(cacheDir, 'backend.log'),
+        }),
+      );
+      if (!reuse) {
+        console.log(`Building the web export of ${checkout}...`);
+        buildWebExport({ root: checkout, webDir, cacheDir, backendUrl, sourceMaps: true });
+        writeFileSync(info, String(backendPort));
+      }
+      const url = `http://${host}:${await freePort(host)}`;
+      servers.push(await serveStatic(webDir, host, Number(new URL(url).port)));
+      targets.push({ checkout, webDir, url, loads: [] });
     }
-    const appUrl = `http://${host}:${await freePort(host)}`;
-    server = await serveStatic(webDir, host, Number(new URL(appUrl).port));
     const choice = chooseChromium();
     browser = await chromium.launch({
       executablePath: choice.executablePath,
@@ -272,38 +287,66 @@ async function main(): Promise<void> {
       headless: true,
     });
 
-    await profileLoad(browser, appUrl, webDir);
-    const loads: Load[] = [];
-    for (let round = 0; round < ROUNDS; round++)
-      loads.push(await profileLoad(browser, appUrl, webDir));
+    // A load whose profile missed a mark (a busy machine) is taken again.
+    const load = async (target: Target) => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await profileLoad(browser!, target.url, target.webDir);
+        } catch (error) {
+          if (attempt === 2) throw error;
+        }
+      }
+    };
+    for (const target of targets) await load(target);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < targets.length; i++) {
+        const target = targets[(i + round) % targets.length];
+        target.loads.push(await load(target));
+      }
+    }
 
-    const names = [...new Set(loads.flatMap((l) => [...l.pieces.keys()]))];
+    const names = [
+      ...new Set(targets.flatMap((t) => t.loads.flatMap((l) => [...l.pieces.keys()]))),
+    ];
+    const ms = (t: Target, name: string) => median(t.loads.map((l) => l.pieces.get(name) ?? 0));
     const rows = names
-      .map((name) => ({ name, ms: median(loads.map((l) => l.pieces.get(name) ?? 0)) }))
-      .sort((a, b) => b.ms - a.ms);
+      .map((name) => ({ name, each: targets.map((t) => ms(t, name)) }))
+      .filter((row) => row.each.some((v) => v >= 1))
+      .sort((a, b) => b.each[0] - a.each[0]);
     console.log(
-      `\nBefore the first text, CPU slowed ${SLOW_CPU}x, Chromium ${browser.version()} ` +
-        `(median of ${ROUNDS} loads; first text at ${median(loads.map((l) => l.firstText)).toFixed(0)} ms)`,
+      `\nBefore the first text, CPU slowed ${SLOW_CPU}x, Chromium ${browser.version()}, ` +
+        `median of ${ROUNDS} interleaved loads each, ms:`,
     );
+    targets.forEach((t, i) => console.log(`  [${i + 1}] ${t.checkout}`));
+    const head = targets.map((_, i) => `[${i + 1}]`.padStart(7)).join('');
+    console.log(`${head}  piece of work`);
     for (const row of rows) {
-      if (row.ms >= 1) console.log(`${row.ms.toFixed(0).padStart(7)} ms  ${row.name}`);
+      console.log(`${row.each.map((v) => v.toFixed(0).padStart(7)).join('')}  ${row.name}`);
     }
-    console.log(`\nSide work of the start, from the page (one load; ms, + after the first text):`);
-    const load = loads[Math.floor(loads.length / 2)];
-    const seen = new Set<string>();
-    for (const event of load.events) {
-      const key = event.what;
-      if (seen.has(key) && key.startsWith('store')) continue;
-      seen.add(key);
-      const rel = event.at - load.firstText;
+    const firsts = targets.map((t) => median(t.loads.map((l) => l.firstText)));
+    console.log(
+      `${firsts.map((v) => v.toFixed(0).padStart(7)).join('')}  the first text (page time)`,
+    );
+
+    targets.forEach((target, i) => {
       console.log(
-        `${event.at.toFixed(0).padStart(7)} ms  ${rel > 0 ? '+' : ' '}${rel.toFixed(0).padStart(5)}  ${key}`,
+        `\n[${i + 1}] side work of the start, from the page (one load; ms, + after the first text):`,
       );
-    }
+      const one = target.loads[Math.floor(target.loads.length / 2)];
+      const seen = new Set<string>();
+      for (const event of one.events) {
+        if (seen.has(event.what) && event.what.startsWith('store')) continue;
+        seen.add(event.what);
+        const rel = event.at - one.firstText;
+        console.log(
+          `${event.at.toFixed(0).padStart(7)} ms  ${rel > 0 ? '+' : ' '}${rel.toFixed(0).padStart(5)}  ${event.what}`,
+        );
+      }
+    });
   } finally {
     await browser?.close();
-    await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
-    backend.kill('SIGTERM');
+    for (const server of servers) await new Promise<void>((ok) => server.close(() => ok()));
+    for (const backend of backends) backend.kill('SIGTERM');
   }
 }
 

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Runs `work` once the frame being drawn now is on the screen: the next animation frame is the
  * one that draws, and a task queued from it runs after that frame is painted. Returns a cancel.
@@ -11,4 +13,22 @@ export function afterFirstFrame(work: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+let appDrawn = false;
+
+/**
+ * False until the app's first frame is on the screen, then true (for every later caller at once):
+ * a part of a screen the first frame does not need waits for it.
+ */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(appDrawn);
+  useEffect(() => {
+    if (drawn) return;
+    return afterFirstFrame(() => {
+      appDrawn = true;
+      setDrawn(true);
+    });
+  }, [drawn]);
+  return drawn;
 }

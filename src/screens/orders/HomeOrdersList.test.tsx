@@ -33,8 +33,10 @@ function answerWith(...results: ApiResult<unknown>[]) {
 
 const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
 
+/** Renders the list and waits for its tabs (drawn after the app's first frame) and its load. */
 async function renderList() {
   const view = await render(<HomeOrdersList />);
+  await waitFor(() => expect(screen.queryAllByRole('tab').length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
   return view;
 }
@@ -108,6 +110,7 @@ describe('loading the orders', () => {
       .spyOn(ApiClient, 'driverRequest')
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     await render(<HomeOrdersList />);
+    await waitFor(() => expect(screen.queryAllByRole('tab').length).toBeGreaterThan(0));
     // Not while the load runs: the tab is not known to be empty yet.
     expect(screen.getByText('Cargando...')).toBeTruthy();
     expect(screen.queryByText(NO_ORDERS)).toBeNull();

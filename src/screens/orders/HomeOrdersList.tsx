@@ -20,6 +20,7 @@ import { NoticeBand } from '../../components/NoticeBand';
 import { RetryPanel } from '../../components/RetryPanel';
 import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
 import { colors, spacing, fontSizes } from '../../components/theme';
+import { useFirstFrameDrawn } from '../../core/afterFirstFrame';
 import type { RootStackParamList } from '../../navigation/types';
 import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
 import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
@@ -199,6 +200,17 @@ export function HomeOrdersList() {
     },
     [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn, loading, reloading],
   );
+
+  // At a cold start the sign-in form covers this list in the first frame: the list is drawn
+  // right after it (its load has started all the same).
+  const firstFrameDrawn = useFirstFrameDrawn();
+  if (!firstFrameDrawn) {
+    return (
+      <View style={styles.screen}>
+        <LoadingIndicator visible={loading} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>

@@ -36,7 +36,9 @@ function answerWith(...lists: unknown[][]) {
   return request;
 }
 
+// The list drawn (it waits for the app's first frame) and no load running.
 async function settled() {
+  await waitFor(() => expect(screen.queryAllByTestId(/^orders-page-/).length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
 }
 
