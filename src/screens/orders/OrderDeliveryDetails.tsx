@@ -19,6 +19,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocationNotice } from '../../components/map/LocationNotice';
+import { NoticeBand } from '../../components/NoticeBand';
 import { RetryPanel } from '../../components/RetryPanel';
 import { SheetBackground, sheetHandle } from '../../components/SheetParts';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -51,6 +52,7 @@ import {
   type OrderRecord,
 } from './orderDetails';
 import { orderRouteLink } from './routeLink';
+import { useDeliveredNotice } from './useDeliveredNotice';
 import { useDevicePosition } from './useDevicePosition';
 import { useOrderDetails } from './useOrderDetails';
 
@@ -156,6 +158,12 @@ export function OrderDeliveryDetails() {
     const y = Math.max(0, event.nativeEvent.layout.y - SCROLL_MARGIN);
     sheetScroll.current?.scrollTo({ y, animated: true });
   }, []);
+
+  // Completed: the sheet goes back to its head, where the state now reads "Entregada".
+  const delivered = useDeliveredNotice(
+    shown ? state.order : null,
+    useCallback(() => sheetScroll.current?.scrollTo({ y: 0, animated: true }), []),
+  );
 
   const { handleLoadOrder, fetchUserData, goBack } = details;
   const { locate } = device;
@@ -266,6 +274,17 @@ export function OrderDeliveryDetails() {
           ]}
           testID="order-sheet"
         >
+          {/* At the sheet's head, beside the state it confirms. */}
+          {delivered !== null ? (
+            <View style={s.notice}>
+              <NoticeBand
+                tone="news"
+                icon="check-circle"
+                text={delivered}
+                testID="delivered-band"
+              />
+            </View>
+          ) : null}
           <OrderSheetContent
             order={state.order}
             client={state.client}
@@ -380,6 +399,7 @@ function MoneyLine({ icon, label, amount }: { icon: string; label: string; amoun
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
+  notice: { borderRadius: 8, overflow: 'hidden', marginBottom: spacing.md },
   bold: { fontWeight: 'bold' },
   callout: { width: 150, padding: spacing.xs },
   sheet: {

@@ -67,7 +67,7 @@ export function splitOrderAnswer(answer: unknown): SplitOrder | null {
  * The delivery state for the range tests: a number as it is, a text read as its
  * leading whole number (as the order list reads it); null for anything else.
  */
-function deliveryState(order: OrderRecord | null): number | null {
+export function deliveryState(order: OrderRecord | null): number | null {
   const status = order?.status;
   const state = typeof status === 'string' ? toWholeNumber(status) : status;
   return typeof state === 'number' && Number.isFinite(state) ? state : null;
