@@ -104,10 +104,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // A jest.mock factory is hoisted above the imports, so it takes the shared test mocks by require.
+    // A jest.mock factory is hoisted above the imports, so it takes the shared test mocks by
+    // require; a picture is taken by require as the app takes it (the bundler's asset number).
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      '@typescript-eslint/no-require-imports': ['warn', { allow: ['/testing/screenMocks$'] }],
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['/testing/screenMocks$', '\\.png$'] },
+      ],
     },
   },
   {

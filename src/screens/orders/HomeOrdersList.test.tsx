@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
+import { drawn } from '../../core/testing/drawn';
 import { focusAgain, mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { HomeOrdersList, NO_ORDERS, ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersList';
@@ -21,6 +22,7 @@ jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
 async function refocus() {
   await act(async () => focusAgain());
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+  await drawn();
 }
 
 const order = listedOrder;
@@ -38,6 +40,7 @@ async function renderList() {
   const view = await render(<HomeOrdersList />);
   await waitFor(() => expect(screen.queryAllByRole('tab').length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+  await drawn();
   return view;
 }
 
@@ -48,6 +51,7 @@ async function rerunOpenSteps(view: Awaited<ReturnType<typeof render>>) {
     await view.rerender(<HomeOrdersList />);
   });
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+  await drawn();
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true });
@@ -116,6 +120,7 @@ describe('loading the orders', () => {
     expect(screen.queryByText(NO_ORDERS)).toBeNull();
     await act(async () => answer(ok([order(1, 2)])));
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    await drawn();
     // "Asignadas" is empty; "Aceptadas" holds the order and no note.
     expect(selectedTab()).toHaveAccessibleName('Asignadas');
     expect(within(screen.getByTestId('orders-page-assigned')).getByText(NO_ORDERS)).toBeTruthy();

@@ -41,11 +41,12 @@ const nearEnd = {
   contentSize: { height: 2000 },
 };
 
-/** The list lays out its last card (the layout bubbles to the card's frame), then scrolls to the end. */
+/** The list lays out its last card (on the card's frame, the nearest view that listens), then scrolls to the end. */
 async function scrollToEnd() {
-  const last = screen.getAllByText(/^Orden: /).at(-1)!;
+  let frame = screen.getAllByText(/^Orden: /).at(-1)!;
+  while (!frame.props.onLayout && frame.parent) frame = frame.parent;
   const layout = { x: 0, y: 0, width: 400, height: 180 };
-  await fireEvent(last, 'layout', { nativeEvent: { layout } });
+  await fireEvent(frame, 'layout', { nativeEvent: { layout } });
   await fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: nearEnd });
 }
 

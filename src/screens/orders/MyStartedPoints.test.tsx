@@ -46,7 +46,11 @@ const sent = () => jest.mocked(ApiClient.driverRequest).mock.calls.map(([m, p, b
 /** The last alert shown, with a press on one of its buttons. */
 function lastAlert() {
   const [title, message, buttons, options] = jest.mocked(showAlert).mock.calls.at(-1)!;
-  const press = (text: string) => buttons?.find((b) => b.text === text)?.onPress?.();
+  // The press starts the screen's next step, so React sees its updates.
+  const press = (text: string) =>
+    act(async () => {
+      buttons?.find((b) => b.text === text)?.onPress?.();
+    });
   return { title, message, buttons: buttons?.map((b) => b.text), options, press };
 }
 
@@ -113,7 +117,7 @@ it('shows a refusal in an alert whose "OK" loads the list again', async () => {
     { cancelable: false },
   ]);
   expect(sent()).toHaveLength(2);
-  alert.press('OK');
+  await alert.press('OK');
   await waitFor(() => expect(sent()).toHaveLength(3));
   expect(screen.getByText('Colonia 5014')).toBeTruthy();
 });
@@ -132,7 +136,7 @@ it('after a failed stop shows the alert that only "OK" closes, going back; the l
     { cancelable: false },
   ]);
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
-  alert.press('OK');
+  await alert.press('OK');
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(screen.getByText('Colonia 5014')).toBeTruthy();
 });
@@ -193,7 +197,7 @@ describe('a stop that got no answer reads the list again', () => {
       ['OK'],
       { cancelable: false },
     ]);
-    alert.press('OK');
+    await alert.press('OK');
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
     expect(screen.getByText('Colonia 5014')).toBeTruthy();
   });
@@ -209,7 +213,7 @@ it('shows the reason of a stop refused with an error status, then loads the list
   await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
   await waitFor(() => expect(showAlert).toHaveBeenCalled());
   expect(lastAlert().message).toBe('Solo se puede detener un punto iniciado.');
-  lastAlert().press('OK');
+  await lastAlert().press('OK');
   await waitFor(() => expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy());
 });
 

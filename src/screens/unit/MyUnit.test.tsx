@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { colors } from '../../components/theme';
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
+import { drawn } from '../../core/testing/drawn';
 import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { MyUnit } from './MyUnit';
@@ -48,6 +49,7 @@ const calls = (path: string) =>
 async function renderUnit() {
   const view = await render(<MyUnit />);
   await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+  await drawn();
   return view;
 }
 
@@ -351,6 +353,7 @@ describe('the draft of the entry', () => {
 
     // A new key makes the screen afresh, as opening it again after the offline screen does.
     await act(async () => view.rerender(<MyUnit key="again" />));
+    await drawn();
     await waitFor(() =>
       expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '12500.5'),
     );
