@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors } from './src/components/theme';
 import { AuthProvider } from './src/core/auth';
 import { settingsProblem } from './src/core/settings';
 import { AppNavigator } from './src/navigation/AppNavigator';
@@ -58,14 +59,14 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#f9f9f9',
+    backgroundColor: colors.background,
   },
   problemTitle: {
     fontSize: 20,
     fontWeight: '600',
-    color: '#373248',
+    color: colors.secondary,
     marginBottom: 12,
     textAlign: 'center',
   },
-  problemText: { fontSize: 15, color: '#222', textAlign: 'center' },
+  problemText: { fontSize: 15, color: colors.text, textAlign: 'center' },
 });

@@ -68,7 +68,7 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme by role, so a change of palette is made in one place.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'App.tsx'],
     ignores: [
       'src/components/theme.ts',
       'src/**/*.test.ts',

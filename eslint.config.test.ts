@@ -35,6 +35,10 @@ describe('no colour literal outside the theme', () => {
     expect(await colourFindings(code, 'src/components/Probe.ts')).toBe(findings);
   });
 
+  it('flags a colour in the app shell outside src/', async () => {
+    expect(await colourFindings("export const s = { color: '#222' };", 'App.tsx')).toBe(1);
+  });
+
   it('flags a colour given to a component in JSX', async () => {
     const code = 'export const Dot = () => <Dot color="#fff" />;';
     expect(await colourFindings(code, 'src/screens/Probe.tsx')).toBe(1);
