@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { openSignedOut, resetBackend } from '../../e2e/support/backend';
+import { injectFault, openSignedOut, resetBackend } from '../../e2e/support/backend';
 import { openHome, openScreen, reach, type ScreenName } from '../../e2e/support/screens';
 import { expect, test } from '../../e2e/support/test';
 
@@ -73,4 +73,55 @@ test('profile', async ({ page }) => {
   await reach(page, 'Profile');
   await expect(page.getByTestId('tracking-card')).toContainText('Último envío: hoy 10:42');
   await settleAndShoot(page, 'profile');
+});
+
+test('drawer', async ({ page }) => {
+  // A driver without a picture: the menu's head and foot are his ways to the profile and out.
+  await openHome(page, { userAvatar: '' });
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeInViewport();
+  await settleAndShoot(page, 'drawer');
+});
+
+test('orders-tracking-band', async ({ page }) => {
+  // 10:42 in Tegucigalpa; the report at sign-in is accepted, the next ones refused.
+  await page.clock.install({ time: new Date('2026-12-23T16:42:10.000Z') });
+  await openHome(page);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('locationSentAt')))
+    .toBeTruthy();
+  await injectFault({
+    path: '/api/drivers/driver/register/location',
+    method: 'POST',
+    status: 500,
+    count: 10,
+  });
+  await page.clock.runFor(7 * 60_000);
+  await expect(page.getByTestId('tracking-band')).toContainText('desde las 10:42');
+  await settleAndShoot(page, 'orders-tracking-band');
+});
+
+test('tracking-card-phone', async ({ page }) => {
+  // The browser has no maker, channels or battery saver: the test build is handed a phone's.
+  await page.addInitScript(() => {
+    (globalThis as { __conductorPhoneFake?: unknown }).__conductorPhoneFake = {
+      manufacturer: 'Xiaomi',
+      state: {
+        location: 'always',
+        batteryOptimised: true,
+        notificationsAllowed: true,
+        ordersChannel: 'low',
+        reportingRunning: true,
+      },
+    };
+  });
+  await page.clock.setFixedTime(new Date('2026-12-23T16:42:30.000Z'));
+  await openHome(page);
+  await reach(page, 'Profile');
+  const card = page.getByTestId('tracking-card');
+  await expect(card).toContainText('Xiaomi / Redmi');
+  await page.getByRole('button', { name: 'Probar alerta' }).click();
+  await card.scrollIntoViewIfNeeded();
+  await page.getByTestId('tracking-maker').scrollIntoViewIfNeeded();
+  await settleAndShoot(page, 'tracking-card-phone');
 });

@@ -1,7 +1,11 @@
 import * as Battery from 'expo-battery';
 import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import { postNotification } from './localNotifications';
+import { openChannelSettings, openDoNotDisturbSettings } from './phoneSettings';
+import { ORDERS_CHANNEL } from './push';
 
 /**
  * What keeps the position reports reaching the dispatcher, as the phone tells it. A field
@@ -14,19 +18,38 @@ export type TrackingState = {
   batteryOptimised?: boolean;
   notificationsAllowed?: boolean;
   reportingRunning?: boolean;
+  /** The new-order channel: "muted" rings not at all, "low" below high importance. */
+  ordersChannel?: 'ok' | 'muted' | 'low';
+  /** Whether Do Not Disturb is on; left out where the platform does not report it. */
+  doNotDisturb?: boolean;
 };
+
+const { AndroidImportance } = Notifications;
+
+async function ordersChannelState(): Promise<TrackingState['ordersChannel']> {
+  if (Platform.OS !== 'android') return undefined;
+  const channel = await Notifications.getNotificationChannelAsync(ORDERS_CHANNEL.id).catch(
+    () => null,
+  );
+  // Not made yet: the push start makes it as it should be.
+  if (!channel) return undefined;
+  if (channel.importance <= AndroidImportance.NONE || channel.sound === null) return 'muted';
+  return channel.importance < AndroidImportance.HIGH ? 'low' : 'ok';
+}
 
 export const TRACKING_PHONE_CHECKS = true;
 
 /** Reads every check; a check that cannot be read counts as not met. */
 export async function readTrackingState(taskName: string): Promise<TrackingState> {
-  const [foreground, background, optimised, notifications, running] = await Promise.all([
-    Location.getForegroundPermissionsAsync().catch(() => null),
-    Location.getBackgroundPermissionsAsync().catch(() => null),
-    Battery.isBatteryOptimizationEnabledAsync().catch(() => true),
-    Notifications.getPermissionsAsync().catch(() => null),
-    Location.hasStartedLocationUpdatesAsync(taskName).catch(() => false),
-  ]);
+  const [foreground, background, optimised, notifications, running, ordersChannel] =
+    await Promise.all([
+      Location.getForegroundPermissionsAsync().catch(() => null),
+      Location.getBackgroundPermissionsAsync().catch(() => null),
+      Battery.isBatteryOptimizationEnabledAsync().catch(() => true),
+      Notifications.getPermissionsAsync().catch(() => null),
+      Location.hasStartedLocationUpdatesAsync(taskName).catch(() => false),
+      ordersChannelState(),
+    ]);
   const location =
     background?.status === 'granted'
       ? 'always'
@@ -38,7 +61,27 @@ export async function readTrackingState(taskName: string): Promise<TrackingState
     batteryOptimised: optimised !== false,
     notificationsAllowed: notifications?.granted === true,
     reportingRunning: running === true,
+    ordersChannel,
+    // Expo reports no Do Not Disturb state: the line stays out rather than guess.
+    doNotDisturb: undefined,
   };
+}
+
+/** Posts a notification on the new-order channel, as a new order would ring. */
+export async function sendTestAlert(): Promise<void> {
+  await postNotification({
+    title: 'Prueba de alerta',
+    body: 'Así suena el aviso de una orden nueva.',
+    channelId: ORDERS_CHANNEL.id,
+  });
+}
+
+export function fixOrdersChannel(): Promise<void> {
+  return openChannelSettings(ORDERS_CHANNEL.id);
+}
+
+export function fixDoNotDisturb(): Promise<void> {
+  return openDoNotDisturbSettings();
 }
 
 /**

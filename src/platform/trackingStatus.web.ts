@@ -1,10 +1,11 @@
+import { phoneFake } from './phoneFake';
 import type { TrackingState } from './trackingStatus';
 
 export type { TrackingState } from './trackingStatus';
 
 // A browser has neither battery optimisation, background reports nor app notifications to
 // check: only its location permission is read.
-export const TRACKING_PHONE_CHECKS = false;
+export const TRACKING_PHONE_CHECKS = phoneFake() !== null;
 
 async function geolocationPermission(): Promise<PermissionState | null> {
   try {
@@ -16,6 +17,8 @@ async function geolocationPermission(): Promise<PermissionState | null> {
 }
 
 export async function readTrackingState(_taskName: string): Promise<TrackingState> {
+  const fake = phoneFake();
+  if (fake) return fake.state as TrackingState;
   const state = await geolocationPermission();
   return { location: state === 'granted' ? 'always' : 'denied' };
 }
@@ -35,3 +38,9 @@ export function fixLocationPermission(): Promise<void> {
 export async function fixBatteryOptimisation(): Promise<void> {}
 
 export async function fixNotifications(): Promise<void> {}
+
+export async function sendTestAlert(): Promise<void> {}
+
+export async function fixOrdersChannel(): Promise<void> {}
+
+export async function fixDoNotDisturb(): Promise<void> {}

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
+import * as phoneSettings from '../../platform/phoneSettings';
 import * as tracking from '../../platform/trackingStatus';
 import * as location from '../../services/location';
 import { TrackingCard } from './TrackingCard';
-import { NO_SEND_YET } from './trackingCheck';
+import { MAKER_GUIDES } from './makerSteps';
+import { NO_SEND_YET, TEST_ALERT, TEST_ALERT_SENT } from './trackingCheck';
 
 jest.mock('../../platform/trackingStatus', () => ({
   TRACKING_PHONE_CHECKS: true,
@@ -13,7 +15,15 @@ jest.mock('../../platform/trackingStatus', () => ({
   fixLocationPermission: jest.fn(async () => {}),
   fixBatteryOptimisation: jest.fn(async () => {}),
   fixNotifications: jest.fn(async () => {}),
+  fixOrdersChannel: jest.fn(async () => {}),
+  fixDoNotDisturb: jest.fn(async () => {}),
+  sendTestAlert: jest.fn(async () => {}),
 }));
+jest.mock('../../platform/phoneSettings', () => ({
+  deviceManufacturer: jest.fn(() => 'Xiaomi'),
+  openSettingsScreen: jest.fn(async () => {}),
+}));
+const settingsPort = jest.mocked(phoneSettings);
 
 const platform = jest.mocked(tracking);
 const allMissing: tracking.TrackingState = {
@@ -65,7 +75,9 @@ describe('the tracking card on the phone', () => {
     await render(<TrackingCard />);
     expect(await screen.findByText(/^hoy \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByText('Envío de ubicación en marcha')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    // Nothing to fix: only the alert's trial and the maker's steps.
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons.filter((label) => !label.startsWith('Abrir: '))).toEqual([TEST_ALERT]);
   });
 
   test('reads again when the app comes back to the foreground', async () => {
@@ -79,5 +91,48 @@ describe('the tracking card on the phone', () => {
     platform.readTrackingState.mockResolvedValue({ ...allMissing, reportingRunning: true });
     await act(async () => listener?.('active'));
     expect(await screen.findByText('Envío de ubicación en marcha')).toBeTruthy();
+  });
+});
+
+describe('the alert and the maker on the phone', () => {
+  test('"Probar alerta" posts one, says so, and reads again what would silence it', async () => {
+    await render(<TrackingCard />);
+    await screen.findByText(NO_SEND_YET);
+    platform.readTrackingState.mockResolvedValue({ ...allMissing, ordersChannel: 'muted' });
+    await act(async () => fireEvent.press(screen.getByLabelText(TEST_ALERT)));
+    expect(platform.sendTestAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(TEST_ALERT_SENT)).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByLabelText('Abrir ajustes: Canal «Órdenes» silenciado')),
+    );
+    expect(platform.fixOrdersChannel).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[tracking.TrackingState, string[]]>([
+    [{ ...allMissing, ordersChannel: 'low' }, ['Canal «Órdenes» por debajo de importancia alta']],
+    [
+      { ...allMissing, ordersChannel: 'ok', doNotDisturb: true },
+      ['«No molestar» activo: las alertas no suenan'],
+    ],
+    [{ ...allMissing, ordersChannel: 'ok' }, []],
+  ])('what would silence the alert: %j', async (state, missing) => {
+    platform.readTrackingState.mockResolvedValue(state);
+    await render(<TrackingCard />);
+    await screen.findByText(NO_SEND_YET);
+    for (const text of missing)
+      expect(screen.getByLabelText(`Abrir ajustes: ${text}`)).toBeTruthy();
+    if (missing.length === 0) expect(screen.queryAllByLabelText(/^Abrir ajustes: /)).toEqual([]);
+  });
+
+  test("names the maker and opens each step's own screen", async () => {
+    await render(<TrackingCard />);
+    await screen.findByText(NO_SEND_YET);
+    expect(screen.getByText('Xiaomi / Redmi')).toBeTruthy();
+    for (const step of MAKER_GUIDES.xiaomi.steps) {
+      expect(screen.getByText(step.text)).toBeTruthy();
+      if (!step.opens) continue;
+      await act(async () => fireEvent.press(screen.getByLabelText(`Abrir: ${step.text}`)));
+      expect(settingsPort.openSettingsScreen).toHaveBeenLastCalledWith(step.opens, 'xiaomi');
+    }
   });
 });

@@ -29,7 +29,8 @@ export function lastSendText(stored: string | null, now: Date): string {
   return formatDeliveryTime(stored);
 }
 
-export type TrackingFix = 'location' | 'battery' | 'notifications' | 'reporting';
+export type TrackingFix =
+  'location' | 'battery' | 'notifications' | 'channel' | 'doNotDisturb' | 'reporting';
 
 export type TrackingLine = {
   key: TrackingFix;
@@ -44,7 +45,7 @@ type Check = {
   /** Whether the check is met; undefined where the platform has no such thing. */
   met: (state: TrackingState, phone: boolean) => boolean | undefined;
   ok: string | ((phone: boolean) => string);
-  missing: string | ((phone: boolean) => string);
+  missing: string | ((phone: boolean, state: TrackingState) => string);
   fixLabel: string;
 };
 
@@ -73,6 +74,23 @@ const CHECKS: readonly Check[] = [
     fixLabel: 'Permitir',
   },
   {
+    key: 'channel',
+    met: (state) => (state.ordersChannel === undefined ? undefined : state.ordersChannel === 'ok'),
+    ok: 'Canal «Órdenes» con sonido',
+    missing: (_phone, state) =>
+      state.ordersChannel === 'muted'
+        ? 'Canal «Órdenes» silenciado'
+        : 'Canal «Órdenes» por debajo de importancia alta',
+    fixLabel: 'Abrir ajustes',
+  },
+  {
+    key: 'doNotDisturb',
+    met: (state) => (state.doNotDisturb === undefined ? undefined : !state.doNotDisturb),
+    ok: '«No molestar» desactivado',
+    missing: '«No molestar» activo: las alertas no suenan',
+    fixLabel: 'Abrir ajustes',
+  },
+  {
     key: 'reporting',
     met: (state) => state.reportingRunning,
     ok: 'Envío de ubicación en marcha',
@@ -87,13 +105,25 @@ export function trackingLines(state: TrackingState, phone: boolean): TrackingLin
   for (const check of CHECKS) {
     const ok = check.met(state, phone);
     if (ok === undefined) continue;
-    const text = ok ? check.ok : check.missing;
+    const text = ok
+      ? typeof check.ok === 'string'
+        ? check.ok
+        : check.ok(phone)
+      : typeof check.missing === 'string'
+        ? check.missing
+        : check.missing(phone, state);
     lines.push({
       key: check.key,
       ok,
-      text: typeof text === 'string' ? text : text(phone),
+      text,
       fixLabel: check.fixLabel,
     });
   }
   return lines;
 }
+
+export const TEST_ALERT = 'Probar alerta';
+export const TEST_ALERT_SENT =
+  'Alerta enviada. Si no sonó, revisa las líneas de notificaciones de arriba.';
+export const MAKER_TITLE = 'Tu teléfono:';
+export const OPEN_STEP = 'Abrir';

@@ -4,13 +4,22 @@ import { AppState } from 'react-native';
 import { DeviceStore } from '../../core/DeviceStore';
 import { errorMessage } from '../../core/errorMessage';
 import {
+  deviceManufacturer,
+  openSettingsScreen,
+  type SettingsScreen,
+} from '../../platform/phoneSettings';
+import {
   fixBatteryOptimisation,
+  fixDoNotDisturb,
   fixLocationPermission,
   fixNotifications,
+  fixOrdersChannel,
   readTrackingState,
+  sendTestAlert,
   TRACKING_PHONE_CHECKS,
 } from '../../platform/trackingStatus';
 import { LOCATION_TASK_NAME, startLocationUpdates } from '../../services/location';
+import { makerGuide, makerLabel, type MakerGuide } from './makerSteps';
 import { lastSendText, trackingLines, type TrackingFix, type TrackingLine } from './trackingCheck';
 import { log } from '../../core/log';
 
@@ -18,8 +27,18 @@ const FIXES: Record<TrackingFix, () => Promise<void>> = {
   location: () => fixLocationPermission(),
   battery: () => fixBatteryOptimisation(),
   notifications: () => fixNotifications(),
+  channel: () => fixOrdersChannel(),
+  doNotDisturb: () => fixDoNotDisturb(),
   reporting: () => startLocationUpdates(),
 };
+
+/** The phone's maker and its steps; none on the web, which has no maker to tell. */
+function phoneMaker(): { label: string; guide: MakerGuide } | null {
+  if (!TRACKING_PHONE_CHECKS) return null;
+  const manufacturer = deviceManufacturer();
+  const guide = makerGuide(manufacturer);
+  return { label: makerLabel(manufacturer, guide), guide };
+}
 
 const systemNow = () => new Date();
 
@@ -27,6 +46,8 @@ const systemNow = () => new Date();
 export function useTrackingCheck(now: () => Date = systemNow) {
   const [lastSend, setLastSend] = useState<string | null>(null);
   const [lines, setLines] = useState<TrackingLine[]>([]);
+  const [alertSent, setAlertSent] = useState(false);
+  const [maker] = useState(phoneMaker);
   const open = useRef(true);
 
   const read = useCallback(async () => {
@@ -66,5 +87,37 @@ export function useTrackingCheck(now: () => Date = systemNow) {
     [read],
   );
 
-  return { lastSend, lines, fix };
+  const testAlert = useCallback(async () => {
+    try {
+      await sendTestAlert();
+      if (open.current) setAlertSent(true);
+    } catch (error) {
+      log.warn('No se pudo enviar la alerta de prueba:', errorMessage(error));
+    }
+    // What would silence it, as the phone reports it now.
+    await read();
+  }, [read]);
+
+  const openStep = useCallback(
+    async (screen: SettingsScreen) => {
+      try {
+        await openSettingsScreen(screen, maker?.guide.key ?? 'other');
+      } catch (error) {
+        log.warn('No se pudo abrir el ajuste:', errorMessage(error));
+      }
+      await read();
+    },
+    [maker, read],
+  );
+
+  return {
+    lastSend,
+    lines,
+    fix,
+    phone: TRACKING_PHONE_CHECKS,
+    alertSent,
+    testAlert,
+    maker,
+    openStep,
+  };
 }
