@@ -13,7 +13,7 @@ import {
 } from './support/backend';
 import { setOnline } from './support/network';
 import { raiseSheet } from './support/orderSheet';
-import { openHome, openScreen, reach, type ScreenName } from './support/screens';
+import { openHome, openScreen, reach, SCREEN_NAMES, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
 
 test.use({ geolocation: { latitude: 14.0818, longitude: -87.2068 }, permissions: ['geolocation'] });
@@ -59,19 +59,8 @@ test('Home with its drawer and its floating button open', async ({ page }) => {
   await expectAccessible(page, 'the drawer');
 });
 
-const SCREENS: ScreenName[] = [
-  'OrderDeliveryDetails',
-  'MyMap',
-  'MyPoints',
-  'History',
-  'MyUnit',
-  'MySpreadsheet',
-  'SpreadsheetDetails',
-  'Cashier',
-  'Profile',
-];
-
-for (const name of SCREENS) {
+// Every screen reached from Home (Home itself is checked above, with its drawer).
+for (const name of SCREEN_NAMES.filter((n) => n !== 'Home')) {
   test(`the screen ${name}`, async ({ page }) => {
     await openScreen(page, name);
     await settled(page);

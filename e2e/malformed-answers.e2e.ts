@@ -19,6 +19,13 @@ import {
 } from './support/backend';
 import { collectConsole, secretsInPlay, type ConsoleLine } from './support/console';
 import { ANSWER_CLASSES, type Json } from './support/malformed';
+import {
+  DRIVER_ENDPOINT_NAMES,
+  DRIVER_ENDPOINTS,
+  endpointPath,
+  routePath,
+  type DriverEndpointName,
+} from '../src/api/endpoints';
 import { raiseSheet } from './support/orderSheet';
 import { reach, storedProfile, type ScreenName } from './support/screens';
 import { expect, test } from './support/test';
@@ -26,6 +33,8 @@ import { expect, test } from './support/test';
 type Endpoint = {
   /** The row's name in the table. */
   label: string;
+  /** The endpoint of the app's table (src/api/endpoints.ts); none for a sign-in answer. */
+  driver?: DriverEndpointName;
   /** Where the fault applies ("*" at the end: any path starting so). */
   fault: string;
   method: 'GET' | 'POST';
@@ -52,6 +61,26 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   });
   return (await answer.json()) as Json;
 }
+
+/**
+ * A row's endpoint, its method and the path its fault answers, from the app's endpoint table: a
+ * path with a placeholder faults every value of it unless `params` names one.
+ */
+function ofTable(driver: DriverEndpointName, params?: Record<string, string | number>) {
+  const endpoint = DRIVER_ENDPOINTS[driver];
+  const path = routePath(endpoint);
+  const fault = params
+    ? endpointPath({ ...endpoint, path }, params)
+    : path.replace(/\{\w+\}.*$/, '*');
+  return { driver, fault, method: endpoint.method };
+}
+
+// Driver endpoints with no row, and why: every other one a screen reads has its row.
+const NOT_SWEPT: Partial<Record<DriverEndpointName, string>> = {
+  completeOrder: 'answers the order record the accept row sweeps, read by the same screen',
+  registerLocation: 'a background send: its answer is only logged',
+  registerPlayerId: 'a background send: its answer is only logged',
+};
 
 const CLIENT = {
   grant_type: 'client_credentials',
@@ -114,24 +143,21 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'orders/route (Home)',
-    fault: '/api/drivers/load/orders/route',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/orders/route', t),
+    ...ofTable('loadOrdersRoute'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadOrdersRoute), t),
     open: screen('Home'),
   },
   {
     label: 'get/order/{id} (details)',
-    fault: '/api/drivers/get/order/*',
-    method: 'GET',
-    real: (t) => get('/api/drivers/get/order/1001', t),
+    ...ofTable('loadOrder'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadOrder, { orderId: 1001 }), t),
     open: screen('OrderDeliveryDetails'),
   },
   {
     label: 'POST order/{id}/accept',
-    fault: '/api/drivers/order/1001/accept',
-    method: 'POST',
+    ...ofTable('acceptOrder', { orderId: 1001 }),
     // Every order action answers the whole order.
-    real: (t) => get('/api/drivers/get/order/1001', t),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadOrder, { orderId: 1001 }), t),
     open: async (page) => {
       await screen('OrderDeliveryDetails')(page);
       await tapButton(page, 'Aceptar orden');
@@ -139,9 +165,8 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST point/change/status (details)',
-    fault: '/api/drivers/point/change/status',
-    method: 'POST',
-    real: (t) => get('/api/drivers/get/order/1004', t),
+    ...ofTable('changePointStatus'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadOrder, { orderId: 1004 }), t),
     open: async (page) => {
       await openOrderSheet(page, 'accepted', /Aceptadas/, 'A-1047');
       await tapButton(page, 'Iniciar');
@@ -149,10 +174,9 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST point/change/status (MyPoints)',
-    fault: '/api/drivers/point/change/status',
-    method: 'POST',
+    ...ofTable('changePointStatus'),
     // Stopping a point answers the started points.
-    real: (t) => get('/api/drivers/load/started/points', t),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadStartedPoints), t),
     open: async (page) => {
       await screen('MyPoints')(page);
       await tapButton(page, 'Detener');
@@ -160,8 +184,7 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'POST unit/history/put/item',
-    fault: '/api/drivers/unit/history/put/item',
-    method: 'POST',
+    ...ofTable('putUnitLogEntry'),
     real: async () => ({ response: 'success' }),
     open: async (page) => {
       await screen('MyUnit')(page);
@@ -174,58 +197,50 @@ const ENDPOINTS: Endpoint[] = [
   },
   {
     label: 'map/points (MyMap)',
-    fault: '/api/drivers/load/map/points',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/map/points', t),
+    ...ofTable('loadMapPoints'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadMapPoints), t),
     open: screen('MyMap'),
   },
   {
     label: 'started/points (MyPoints)',
-    fault: '/api/drivers/load/started/points',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/started/points', t),
+    ...ofTable('loadStartedPoints'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadStartedPoints), t),
     open: screen('MyPoints'),
   },
   {
     label: 'orders/history (History)',
-    fault: '/api/drivers/load/orders/history',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/orders/history?page=1', t),
+    ...ofTable('loadOrdersHistory'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadOrdersHistory, { page: 1 }), t),
     open: screen('History'),
   },
   {
     label: 'unit/info (MyUnit)',
-    fault: '/api/drivers/load/unit/info',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/unit/info', t),
+    ...ofTable('loadUnitInfo'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadUnitInfo), t),
     open: screen('MyUnit'),
   },
   {
     label: 'spreadsheets (MySpreadsheet)',
-    fault: '/api/drivers/load/spreadsheets',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/spreadsheets', t),
+    ...ofTable('loadSpreadsheets'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadSpreadsheets), t),
     open: screen('MySpreadsheet'),
   },
   {
     label: 'spreadsheet/{id} (details)',
-    fault: '/api/drivers/load/spreadsheet/*',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/spreadsheet/11', t),
+    ...ofTable('loadSpreadsheet'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadSpreadsheet, { id: 11 }), t),
     open: screen('SpreadsheetDetails'),
   },
   {
     label: 'cashier/today (Cashier)',
-    fault: '/api/drivers/load/cashier/today',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/cashier/today', t),
+    ...ofTable('loadCashierToday'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadCashierToday), t),
     open: screen('Cashier'),
   },
   {
     label: 'stats (Profile)',
-    fault: '/api/drivers/load/stats',
-    method: 'GET',
-    real: (t) => get('/api/drivers/load/stats', t),
+    ...ofTable('loadStats'),
+    real: (t) => get(endpointPath(DRIVER_ENDPOINTS.loadStats), t),
     open: screen('Profile'),
   },
 ];
@@ -414,6 +429,11 @@ async function runRow(browser: Browser, endpoint: Endpoint): Promise<Row> {
     await context.close().catch(() => undefined);
   }
 }
+
+test('every driver endpoint a screen reads has its row', () => {
+  const swept = new Set(ENDPOINTS.map((e) => e.driver));
+  expect(DRIVER_ENDPOINT_NAMES.filter((n) => !swept.has(n) && !NOT_SWEPT[n])).toEqual([]);
+});
 
 // SWEEP_ONLY=text runs only the rows whose label holds the text (while fixing one screen).
 const ONLY = process.env.SWEEP_ONLY;

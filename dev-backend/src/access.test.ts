@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  DRIVER_ENDPOINT_NAMES,
+  DRIVER_ENDPOINTS,
+  endpointPath,
+  type DriverEndpointName,
+} from '../../src/api/endpoints';
 import { call, OTHER, signIn, startApp } from './testSupport';
 
 let app: FastifyInstance;
@@ -8,29 +14,25 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-// Every driver endpoint with a body it would accept from the demo driver.
-const DRIVER_ENDPOINTS: ['GET' | 'POST', string, unknown][] = [
-  ['GET', '/api/drivers/load/orders/route', undefined],
-  ['GET', '/api/drivers/get/order/1001', undefined],
-  ['POST', '/api/drivers/order/1001/accept', {}],
-  ['POST', '/api/drivers/order/1001/complete', {}],
-  ['POST', '/api/drivers/point/change/status', { pointId: 5014, status: 0 }],
-  ['GET', '/api/drivers/load/map/points', undefined],
-  ['GET', '/api/drivers/load/started/points', undefined],
-  ['GET', '/api/drivers/load/orders/history?page=1', undefined],
-  ['GET', '/api/drivers/load/unit/info', undefined],
-  [
-    'POST',
-    '/api/drivers/unit/history/put/item',
-    { type: '1', km: '10', spent: '5', obs: '', date: '2026-12-23T10:00:00.000Z' },
-  ],
-  ['GET', '/api/drivers/load/spreadsheets', undefined],
-  ['GET', '/api/drivers/load/spreadsheet/12', undefined],
-  ['GET', '/api/drivers/load/cashier/today', undefined],
-  ['GET', '/api/drivers/load/stats', undefined],
-  ['POST', '/api/drivers/driver/register/location', { location: '14.0723,-87.1921' }],
-  ['POST', '/api/drivers/driver/playerID/register', { playerId: 'abc-123' }],
-];
+// Every driver endpoint of the app's table, filled in with the demo driver's records and a body
+// the backend would take from him.
+const DEMO_PARAMS = { orderId: 1001, id: 12, page: 1 };
+const DEMO_RECORDS: Partial<Record<DriverEndpointName, object>> = {
+  changePointStatus: { pointId: 5014, status: 0 },
+  putUnitLogEntry: { type: '1', km: '10', spent: '5', obs: '', date: '2026-12-23T10:00:00.000Z' },
+  registerLocation: { location: '14.0723,-87.1921' },
+  registerPlayerId: { playerId: 'abc-123' },
+};
+const DRIVER_REQUESTS: ['GET' | 'POST', string, unknown][] = DRIVER_ENDPOINT_NAMES.map((name) => {
+  const endpoint = DRIVER_ENDPOINTS[name];
+  const body = { none: undefined, empty: {}, record: DEMO_RECORDS[name] }[endpoint.body];
+  return [endpoint.method, endpointPath(endpoint, DEMO_PARAMS), body];
+});
+
+it('has a body for every endpoint that sends a record', () => {
+  const records = DRIVER_ENDPOINT_NAMES.filter((n) => DRIVER_ENDPOINTS[n].body === 'record');
+  expect(Object.keys(DEMO_RECORDS).sort()).toEqual(records.sort());
+});
 
 describe('a driver request without a token the backend knows', () => {
   const tokens: [string, Record<string, string>][] = [
@@ -41,16 +43,13 @@ describe('a driver request without a token the backend knows', () => {
     ['another scheme', { authorization: 'Basic ZGVtbzpFbnRyZWdhMjAyNA==' }],
   ];
 
-  it.each(DRIVER_ENDPOINTS)(
-    '%s %s answers 401 for every such token',
-    async (method, path, body) => {
-      for (const [, headers] of tokens) {
-        const answer = await call(app, method, path, { body, headers });
-        expect({ path, headers, status: answer.status }).toEqual({ path, headers, status: 401 });
-        expect(answer.json.error).toBe('unauthorized');
-      }
-    },
-  );
+  it.each(DRIVER_REQUESTS)('%s %s answers 401 for every such token', async (method, path, body) => {
+    for (const [, headers] of tokens) {
+      const answer = await call(app, method, path, { body, headers });
+      expect({ path, headers, status: answer.status }).toEqual({ path, headers, status: 401 });
+      expect(answer.json.error).toBe('unauthorized');
+    }
+  });
 
   it('changes nothing when refused', async () => {
     await call(app, 'POST', '/api/drivers/order/1001/accept', { body: {} });

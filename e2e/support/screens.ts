@@ -2,19 +2,6 @@ import { expect, type Page } from '@playwright/test';
 
 import { backendUrl, loginButton, storeTokenAndOpen } from './backend';
 
-/** The app's screens as a driver reaches them, by the way he reaches them. */
-export type ScreenName =
-  | 'Home'
-  | 'OrderDeliveryDetails'
-  | 'MyMap'
-  | 'MyPoints'
-  | 'History'
-  | 'MyUnit'
-  | 'MySpreadsheet'
-  | 'SpreadsheetDetails'
-  | 'Cashier'
-  | 'Profile';
-
 export const PROFILE = {
   userName: 'Carlos Alberto Mejía',
   userEmail: 'demo@conductor.hn',
@@ -61,34 +48,36 @@ export async function openScreen(page: Page, name: ScreenName): Promise<void> {
   await reach(page, name);
 }
 
+/**
+ * The app's screens as a driver reaches them, each with the taps that open it from Home: the one
+ * list the browser tests, the accessibility test and the sweep take screens from.
+ */
+const REACH = {
+  Home: async () => undefined,
+  OrderDeliveryDetails: (page) =>
+    page
+      .getByText(/^Orden: /)
+      .first()
+      .click(),
+  MyMap: (page) => floatingItem(page, 'Mi mapa'),
+  MyPoints: (page) => floatingItem(page, 'Puntos iniciados'),
+  History: (page) => drawerItem(page, 'Mi Historial'),
+  MyUnit: (page) => drawerItem(page, 'Mi unidad'),
+  MySpreadsheet: (page) => drawerItem(page, 'Mis planillas'),
+  SpreadsheetDetails: async (page) => {
+    await drawerItem(page, 'Mis planillas');
+    await page.getByTestId('sheet-list').getByRole('button').first().click();
+  },
+  Cashier: (page) => floatingItem(page, 'Cierre del día'),
+  Profile: (page) => page.getByRole('button', { name: 'Mi perfil' }).click(),
+} satisfies Record<string, (page: Page) => Promise<void>>;
+
+export type ScreenName = keyof typeof REACH;
+
+/** Every screen reached from Home, Home first. */
+export const SCREEN_NAMES = Object.keys(REACH) as ScreenName[];
+
 /** From Home, the taps that open `name` (Home itself: nothing). */
 export async function reach(page: Page, name: ScreenName): Promise<void> {
-  switch (name) {
-    case 'Home':
-      return;
-    case 'OrderDeliveryDetails': {
-      const card = page.getByText(/^Orden: /).first();
-      await card.click();
-      return;
-    }
-    case 'MyMap':
-      return floatingItem(page, 'Mi mapa');
-    case 'MyPoints':
-      return floatingItem(page, 'Puntos iniciados');
-    case 'Cashier':
-      return floatingItem(page, 'Cierre del día');
-    case 'History':
-      return drawerItem(page, 'Mi Historial');
-    case 'MyUnit':
-      return drawerItem(page, 'Mi unidad');
-    case 'MySpreadsheet':
-      return drawerItem(page, 'Mis planillas');
-    case 'SpreadsheetDetails':
-      await drawerItem(page, 'Mis planillas');
-      await page.getByTestId('sheet-list').getByRole('button').first().click();
-      return;
-    case 'Profile':
-      await page.getByRole('button', { name: 'Mi perfil' }).click();
-      return;
-  }
+  await REACH[name](page);
 }

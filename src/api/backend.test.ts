@@ -1,110 +1,71 @@
 import * as backend from './backend';
+import {
+  DRIVER_ENDPOINT_NAMES,
+  DRIVER_ENDPOINTS,
+  endpointPath,
+  pathParams,
+  type DriverEndpointName,
+} from './endpoints';
 import { ApiClient } from '../core/ApiClient';
 
-// The wire form of each endpoint: the request log of the backend must read exactly this.
-type Sent = { method: string; path: string; body?: unknown };
+// Each function of the endpoint table called with sample values: what it sends (method, path,
+// body) must be the table's row with those values filled in. The development backend's tests
+// hold the table's rows to its routes.
+type Call = {
+  call: () => Promise<unknown>;
+  params?: Record<string, string | number>;
+  /** The record a 'record' endpoint must send. */
+  body?: object;
+};
 
-const driverCases: [string, () => Promise<unknown>, Sent][] = [
-  [
-    'loadOrdersRoute',
-    () => backend.loadOrdersRoute(),
-    { method: 'GET', path: '/api/drivers/load/orders/route' },
-  ],
-  ['loadOrder', () => backend.loadOrder(42), { method: 'GET', path: '/api/drivers/get/order/42' }],
-  [
-    'acceptOrder',
-    () => backend.acceptOrder(42),
-    { method: 'POST', path: '/api/drivers/order/42/accept', body: {} },
-  ],
-  [
-    'completeOrder',
-    () => backend.completeOrder('42'),
-    { method: 'POST', path: '/api/drivers/order/42/complete', body: {} },
-  ],
-  [
-    'changePointStatus',
-    () => backend.changePointStatus(7, 0),
-    { method: 'POST', path: '/api/drivers/point/change/status', body: { pointId: 7, status: 0 } },
-  ],
-  [
-    'loadMapPoints',
-    () => backend.loadMapPoints(),
-    { method: 'GET', path: '/api/drivers/load/map/points' },
-  ],
-  [
-    'loadStartedPoints',
-    () => backend.loadStartedPoints(),
-    { method: 'GET', path: '/api/drivers/load/started/points' },
-  ],
-  [
-    'loadOrdersHistory',
-    () => backend.loadOrdersHistory(3),
-    { method: 'GET', path: '/api/drivers/load/orders/history?page=3' },
-  ],
-  [
-    'loadUnitInfo',
-    () => backend.loadUnitInfo(),
-    { method: 'GET', path: '/api/drivers/load/unit/info' },
-  ],
-  [
-    'putUnitLogEntry',
-    () =>
-      backend.putUnitLogEntry({
-        type: '1',
-        km: '12.5',
-        spent: '300',
-        obs: '',
-        date: '2026-12-24T18:00:00.000Z',
-      }),
-    {
-      method: 'POST',
-      path: '/api/drivers/unit/history/put/item',
-      body: { type: '1', km: '12.5', spent: '300', obs: '', date: '2026-12-24T18:00:00.000Z' },
-    },
-  ],
-  [
-    'loadSpreadsheets',
-    () => backend.loadSpreadsheets(),
-    { method: 'GET', path: '/api/drivers/load/spreadsheets' },
-  ],
-  [
-    'loadSpreadsheet',
-    () => backend.loadSpreadsheet(9),
-    { method: 'GET', path: '/api/drivers/load/spreadsheet/9' },
-  ],
-  [
-    'loadCashierToday',
-    () => backend.loadCashierToday(),
-    { method: 'GET', path: '/api/drivers/load/cashier/today' },
-  ],
-  ['loadStats', () => backend.loadStats(), { method: 'GET', path: '/api/drivers/load/stats' }],
-  [
-    'registerLocation',
-    () => backend.registerLocation('14.5,-87.2'),
-    {
-      method: 'POST',
-      path: '/api/drivers/driver/register/location',
-      body: { location: '14.5,-87.2' },
-    },
-  ],
-  [
-    'registerPlayerId',
-    () => backend.registerPlayerId('abc'),
-    { method: 'POST', path: '/api/drivers/driver/playerID/register', body: { playerId: 'abc' } },
-  ],
-];
+const ENTRY = { type: '1', km: '12.5', spent: '300', obs: '', date: '2026-12-24T18:00:00.000Z' };
+
+const CALLS: Record<DriverEndpointName, Call> = {
+  loadOrdersRoute: { call: () => backend.loadOrdersRoute() },
+  loadOrder: { call: () => backend.loadOrder(42), params: { orderId: 42 } },
+  acceptOrder: { call: () => backend.acceptOrder(42), params: { orderId: 42 } },
+  completeOrder: { call: () => backend.completeOrder('42'), params: { orderId: '42' } },
+  changePointStatus: {
+    call: () => backend.changePointStatus(7, 0),
+    body: { pointId: 7, status: 0 },
+  },
+  loadMapPoints: { call: () => backend.loadMapPoints() },
+  loadStartedPoints: { call: () => backend.loadStartedPoints() },
+  loadOrdersHistory: { call: () => backend.loadOrdersHistory(3), params: { page: 3 } },
+  loadUnitInfo: { call: () => backend.loadUnitInfo() },
+  putUnitLogEntry: { call: () => backend.putUnitLogEntry({ ...ENTRY, type: '1' }), body: ENTRY },
+  loadSpreadsheets: { call: () => backend.loadSpreadsheets() },
+  loadSpreadsheet: { call: () => backend.loadSpreadsheet(9), params: { id: 9 } },
+  loadCashierToday: { call: () => backend.loadCashierToday() },
+  loadStats: { call: () => backend.loadStats() },
+  registerLocation: {
+    call: () => backend.registerLocation('14.5,-87.2'),
+    body: { location: '14.5,-87.2' },
+  },
+  registerPlayerId: { call: () => backend.registerPlayerId('abc'), body: { playerId: 'abc' } },
+};
 
 describe('driver endpoints', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each(driverCases)('%s sends its method, path and body', async (_name, call, sent) => {
+  it.each(DRIVER_ENDPOINT_NAMES)('%s sends its row of the table', async (name) => {
     const request = jest
       .spyOn(ApiClient, 'driverRequest')
       .mockResolvedValue({ kind: 'ok', data: null });
+    const { call, params, body } = CALLS[name];
     await call();
     expect(request).toHaveBeenCalledTimes(1);
-    const [method, path, body] = request.mock.calls[0];
-    expect({ method, path, ...(body === undefined ? {} : { body }) }).toEqual(sent);
+    const endpoint = DRIVER_ENDPOINTS[name];
+    const sent = { none: undefined, empty: {}, record: body }[endpoint.body];
+    expect(request.mock.calls[0]).toEqual([endpoint.method, endpointPath(endpoint, params), sent]);
+  });
+
+  it('fills every placeholder of a path, each as one segment', () => {
+    for (const name of DRIVER_ENDPOINT_NAMES) {
+      const endpoint = DRIVER_ENDPOINTS[name];
+      expect(Object.keys(CALLS[name].params ?? {})).toEqual(pathParams(endpoint));
+    }
+    expect(() => endpointPath(DRIVER_ENDPOINTS.loadOrder)).toThrow(/orderId/);
   });
 
   it.each([

@@ -1,4 +1,7 @@
 import { ApiClient, type ApiResult } from '../core/ApiClient';
+import { DRIVER_ENDPOINTS, endpointPath, type DriverEndpointName } from './endpoints';
+
+export { pathSegment } from './endpoints';
 
 /**
  * Every endpoint of the backend, one function each. Screens and services call these and never
@@ -9,9 +12,15 @@ import { ApiClient, type ApiResult } from '../core/ApiClient';
 /** A record from the backend: any field may be missing, null or of another kind. */
 export type WireRecord = Record<string, unknown>;
 
-/** Ids go into a path as their text and nothing else, so an id cannot reach another endpoint. */
-export function pathSegment(id: string | number): string {
-  return encodeURIComponent(String(id));
+/** A driver request to one endpoint of the table (src/api/endpoints.ts), its path filled in. */
+function send<T>(
+  name: DriverEndpointName,
+  params: Record<string, string | number> = {},
+  body?: object,
+): Promise<ApiResult<T>> {
+  const endpoint = DRIVER_ENDPOINTS[name];
+  const sent = endpoint.body === 'none' ? undefined : endpoint.body === 'empty' ? {} : body;
+  return ApiClient.driverRequest<T>(endpoint.method, endpointPath(endpoint, params), sent);
 }
 
 // ---- Sign-in (the caller sets the headers; the stored driver token is never added) ----
@@ -53,19 +62,19 @@ export function login(body: LoginRequest, clientToken: string): Promise<ApiResul
 export type OrderDetailAnswer = WireRecord;
 
 export function loadOrdersRoute(): Promise<ApiResult<unknown>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/orders/route');
+  return send('loadOrdersRoute');
 }
 
 export function loadOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
-  return ApiClient.driverRequest('GET', `/api/drivers/get/order/${pathSegment(orderId)}`);
+  return send('loadOrder', { orderId });
 }
 
 export function acceptOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
-  return ApiClient.driverRequest('POST', `/api/drivers/order/${pathSegment(orderId)}/accept`, {});
+  return send('acceptOrder', { orderId });
 }
 
 export function completeOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
-  return ApiClient.driverRequest('POST', `/api/drivers/order/${pathSegment(orderId)}/complete`, {});
+  return send('completeOrder', { orderId });
 }
 
 /** Point status: 0 created, 1 started, 2 completed. */
@@ -78,23 +87,20 @@ export function changePointStatus(
   status: number,
 ): Promise<ApiResult<PointStatusAnswer>> {
   const body: PointStatusRequest = { pointId, status };
-  return ApiClient.driverRequest('POST', '/api/drivers/point/change/status', body);
+  return send('changePointStatus', {}, body);
 }
 
 export function loadMapPoints(): Promise<ApiResult<unknown>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/map/points');
+  return send('loadMapPoints');
 }
 
 export function loadStartedPoints(): Promise<ApiResult<unknown>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/started/points');
+  return send('loadStartedPoints');
 }
 
 /** Pages are counted from 1; a page past the last answers an empty list. */
 export function loadOrdersHistory(page: number): Promise<ApiResult<unknown>> {
-  return ApiClient.driverRequest(
-    'GET',
-    `/api/drivers/load/orders/history?page=${pathSegment(page)}`,
-  );
+  return send('loadOrdersHistory', { page });
 }
 
 // ---- Vehicle unit ----
@@ -111,7 +117,7 @@ export type UnitInfoAnswer = {
 } & WireRecord;
 
 export function loadUnitInfo(): Promise<ApiResult<UnitInfoAnswer>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/unit/info');
+  return send('loadUnitInfo');
 }
 
 /** `km` and `spent` go as the driver typed them; `date` is an ISO text in UTC. */
@@ -127,7 +133,7 @@ export type UnitLogEntryRequest = {
 export type UnitLogEntryAnswer = { response?: unknown; msg?: unknown } & WireRecord;
 
 export function putUnitLogEntry(body: UnitLogEntryRequest): Promise<ApiResult<UnitLogEntryAnswer>> {
-  return ApiClient.driverRequest('POST', '/api/drivers/unit/history/put/item', body);
+  return send('putUnitLogEntry', {}, body);
 }
 
 // ---- Accounts ----
@@ -156,11 +162,11 @@ export type SpreadsheetDetailAnswer = SpreadsheetSummaryAnswer & {
 };
 
 export function loadSpreadsheets(): Promise<ApiResult<SpreadsheetSummaryAnswer[]>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/spreadsheets');
+  return send('loadSpreadsheets');
 }
 
 export function loadSpreadsheet(id: string | number): Promise<ApiResult<SpreadsheetDetailAnswer>> {
-  return ApiClient.driverRequest('GET', `/api/drivers/load/spreadsheet/${pathSegment(id)}`);
+  return send('loadSpreadsheet', { id });
 }
 
 /** One order of the day close, as the order card in its cashier mode takes it. */
@@ -194,7 +200,7 @@ export type CashierDayAnswer = {
 } & WireRecord;
 
 export function loadCashierToday(): Promise<ApiResult<CashierDayAnswer>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/cashier/today');
+  return send('loadCashierToday');
 }
 
 /** Order counts and kilometres; a kilometre figure may come as a number or a text. */
@@ -208,7 +214,7 @@ export type DriverStatsAnswer = {
 } & WireRecord;
 
 export function loadStats(): Promise<ApiResult<DriverStatsAnswer>> {
-  return ApiClient.driverRequest('GET', '/api/drivers/load/stats');
+  return send('loadStats');
 }
 
 // ---- Background services ----
@@ -218,7 +224,7 @@ export type LocationRequest = { location: string };
 
 export function registerLocation(location: string): Promise<ApiResult<unknown>> {
   const body: LocationRequest = { location };
-  return ApiClient.driverRequest('POST', '/api/drivers/driver/register/location', body);
+  return send('registerLocation', {}, body);
 }
 
 export type PlayerIdRequest = { playerId: string };
@@ -226,5 +232,5 @@ export type PlayerIdAnswer = { status?: unknown } & WireRecord;
 
 export function registerPlayerId(playerId: string): Promise<ApiResult<PlayerIdAnswer>> {
   const body: PlayerIdRequest = { playerId };
-  return ApiClient.driverRequest('POST', '/api/drivers/driver/playerID/register', body);
+  return send('registerPlayerId', {}, body);
 }
