@@ -56,8 +56,9 @@ describe('driver endpoints', () => {
     await call();
     expect(request).toHaveBeenCalledTimes(1);
     const endpoint = DRIVER_ENDPOINTS[name];
-    const sent = { none: undefined, empty: {}, record: body }[endpoint.body];
-    expect(request.mock.calls[0]).toEqual([endpoint.method, endpointPath(endpoint, params), sent]);
+    const path = endpointPath(endpoint, params);
+    const sent = { none: [], empty: [{}], record: [body] }[endpoint.body];
+    expect(request.mock.calls[0]).toStrictEqual([endpoint.method, path, ...sent]);
   });
 
   it('fills every placeholder of a path, each as one segment', () => {

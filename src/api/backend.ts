@@ -19,8 +19,10 @@ function send<T>(
   body?: object,
 ): Promise<ApiResult<T>> {
   const endpoint = DRIVER_ENDPOINTS[name];
-  const sent = endpoint.body === 'none' ? undefined : endpoint.body === 'empty' ? {} : body;
-  return ApiClient.driverRequest<T>(endpoint.method, endpointPath(endpoint, params), sent);
+  const path = endpointPath(endpoint, params);
+  // A GET goes with no body argument at all, as ApiClient's callers always passed it.
+  if (endpoint.body === 'none') return ApiClient.driverRequest<T>(endpoint.method, path);
+  return ApiClient.driverRequest<T>(endpoint.method, path, endpoint.body === 'empty' ? {} : body);
 }
 
 // ---- Sign-in (the caller sets the headers; the stored driver token is never added) ----
