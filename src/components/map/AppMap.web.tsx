@@ -353,6 +353,9 @@ export function AppMarker({
       minWidth: width ?? 50,
       maxWidth: width ?? 300,
       autoPanPadding: [16, 16],
+      // A fit that comes while a callout is open (the sheet moved, the position came) would
+      // carry it past the edge: the map pans it back into view.
+      keepInView: true,
     });
     const observer = new ResizeObserver(() => {
       if (marker.isPopupOpen()) marker.getPopup()?.update();

@@ -12,10 +12,11 @@ import Animated, {
 
 import { colors } from '../theme';
 import { useKeepMarkerRedrawing } from './markerRedraw';
+import { DEVICE_MARKER_SIZE, DEVICE_PULSE_SCALE } from './types';
 
-const SIZE = 40;
+const SIZE = DEVICE_MARKER_SIZE;
 const PULSE_MS = 1000;
-const PULSE_SCALE = 1.12;
+const PULSE_SCALE = DEVICE_PULSE_SCALE;
 // Room around the picture so the grown pulse is not cut off by the marker's bounds.
 const FRAME = Math.ceil(SIZE * PULSE_SCALE) + 4;
 

@@ -1,4 +1,4 @@
-import type { Region } from './types';
+import { DEVICE_MARKER_SIZE, DEVICE_PULSE_SCALE, type EdgePadding, type Region } from './types';
 
 // Where a map starts before it knows where to look: Tegucigalpa.
 export const INITIAL_REGION: Region = {
@@ -9,6 +9,29 @@ export const INITIAL_REGION: Region = {
 };
 
 export const MAP_FIT_DELAY_MS = 400;
+
+/** The least room a marker's whole view keeps from the edges of the visible map after a fit. */
+export const FIT_MARGIN = 24;
+
+/**
+ * The edge padding of a fit that leaves every marker's whole view at least `FIT_MARGIN` inside
+ * the part of the map left visible. `reach`: how far the views stand out from their points each
+ * way (a pin rises above its point, a round mark spreads about it); `covered`: what lies over
+ * the map's edges (a see-through header, a sheet).
+ */
+export function fitPadding(reach: EdgePadding, covered: Partial<EdgePadding> = {}): EdgePadding {
+  const side = (edge: keyof EdgePadding) => (covered[edge] ?? 0) + reach[edge] + FIT_MARGIN;
+  return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
+}
+
+/** How far the driver's picture reaches from his position each way, at the height of its pulse. */
+export const DEVICE_MARKER_REACH = Math.ceil((DEVICE_MARKER_SIZE * DEVICE_PULSE_SCALE) / 2);
+
+/** The reach of a pin `width` by `height` standing on its point, beside the driver's round mark. */
+export function markerReach(width: number, height: number, round: number): EdgePadding {
+  const across = Math.max(width / 2, round);
+  return { top: Math.max(height, round), right: across, bottom: round, left: across };
+}
 
 export type Timers = {
   setTimeout: (callback: () => void, ms: number) => unknown;

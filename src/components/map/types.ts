@@ -60,3 +60,7 @@ export type AppMarkerProps = {
   accessibilityLabel?: string;
   testID?: string;
 };
+
+/** The driver's round picture on the map, and how much it grows at the height of its pulse. */
+export const DEVICE_MARKER_SIZE = 40;
+export const DEVICE_PULSE_SCALE = 1.12;

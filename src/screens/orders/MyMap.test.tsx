@@ -117,6 +117,19 @@ it('shows the driver and one marker per placeable point; a tap centres it, a cal
   expect(screen.getAllByTestId('map-point-plain')).toHaveLength(1);
   expect(screen.queryByText(/Reintentar ubicación/)).toBeNull();
 
+  // The camera takes in every placeable point and the driver, clear of the header by the
+  // markers' reach and a margin.
+  await waitFor(() => expect(mockCamera.fits).toHaveLength(1));
+  expect(mockCamera.fits[0][0]).toEqual([
+    { latitude: 14.094, longitude: -87.192 },
+    { latitude: 14.065, longitude: -87.201 },
+    HERE,
+  ]);
+  expect(mockCamera.fits[0][1]).toEqual({
+    edgePadding: { top: 72, right: 48, bottom: 47, left: 48 },
+    animated: true,
+  });
+
   await fireEvent.press(screen.getByText('marker:Colonia Lomas'));
   expect(mockCamera.moves).toEqual([
     [
@@ -128,6 +141,16 @@ it('shows the driver and one marker per placeable point; a tap centres it, a cal
   expect(mockNavigation.navigate).toHaveBeenCalledWith('OrderDeliveryDetails', {
     orderId: '1002',
   });
+});
+
+it('a tap on a marker before the fit leaves the camera on the marker', async () => {
+  locationAnswers('granted');
+  answerWith(ok(points));
+  await render(<MyMap />);
+  await waitFor(() => expect(screen.getByText('marker:Colonia Lomas')).toBeTruthy());
+  await fireEvent.press(screen.getByText('marker:Colonia Lomas'));
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  expect(mockCamera.moves).toHaveLength(1);
   expect(mockCamera.fits).toEqual([]);
 });
 
@@ -144,11 +167,13 @@ it('shows the map without the driver when the location is refused, fitted to the
     { latitude: 14.065, longitude: -87.201 },
   ]);
 
-  // The driver allows it now: his marker comes and the camera goes to him.
+  // The driver allows it now: his marker comes and the camera takes him in with the points.
   locationAnswers('granted');
   await fireEvent.press(screen.getByRole('button', { name: 'Reintentar ubicación' }));
   await waitFor(() => expect(screen.getByText('marker:Mi ubicación')).toBeTruthy());
-  expect(mockCamera.moves).toEqual([[{ center: HERE }, { duration: 1000 }]]);
+  await waitFor(() => expect(mockCamera.fits).toHaveLength(2));
+  expect(mockCamera.fits[1][0]).toEqual([...(mockCamera.fits[0][0] as unknown[]), HERE]);
+  expect(mockCamera.moves).toEqual([]);
 });
 
 it.each([

@@ -8,7 +8,13 @@ import { AppMap, AppMarker, type LatLng, type MapHandle } from '../../components
 import { DeviceMarker } from '../../components/map/DeviceMarker';
 import { LocationNotice } from '../../components/map/LocationNotice';
 import { PlainPin } from '../../components/map/PlainPin';
-import { INITIAL_REGION, MapFitScheduler } from '../../components/map/mapFit';
+import {
+  DEVICE_MARKER_REACH,
+  fitPadding,
+  INITIAL_REGION,
+  MapFitScheduler,
+  markerReach,
+} from '../../components/map/mapFit';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
 import { CENTRE_ANCHOR } from '../../components/map/types';
@@ -28,7 +34,9 @@ export const NO_POINTS_SHOWN = 'No hay puntos para mostrar.';
 
 const CALLOUT_WIDTH = 200;
 const POINT_SIZE = 32;
-const FIT_PADDING = { top: 80, right: 60, bottom: 60, left: 60 };
+// The point pictures stand on their points in a frame a finger can hit.
+const POINT_FRAME = 48;
+const MARKER_REACH = markerReach(POINT_FRAME, POINT_FRAME, DEVICE_MARKER_REACH);
 
 const PointCallout = memo(function PointCallout({
   marker,
@@ -65,18 +73,20 @@ export function MyMap() {
   // Shown once the points are in and the position is had or known to be lacking.
   const shown = state.loaded && (device.position !== null || device.locationMessage !== null);
 
-  const latest = useRef({ markers, position: device.position });
+  const latest = useRef({ markers, position: device.position, headerHeight });
   useLayoutEffect(() => {
-    latest.current = { markers, position: device.position };
+    latest.current = { markers, position: device.position, headerHeight };
   });
 
-  // Without the device on the map, the camera goes to the points instead.
+  // The camera takes in every point and the driver, clear of the see-through header.
   const fitScheduler = useRef<MapFitScheduler | null>(null);
   useEffect(() => {
     const scheduler = new MapFitScheduler(() => {
-      const target = fitTarget(latest.current.position, latest.current.markers);
+      const { position, markers: shownMarkers, headerHeight: top } = latest.current;
+      const target = fitTarget(position, shownMarkers);
       if (target) {
-        mapRef.current?.fitToCoordinates(target, { edgePadding: FIT_PADDING, animated: true });
+        const edgePadding = fitPadding(MARKER_REACH, { top });
+        mapRef.current?.fitToCoordinates(target, { edgePadding, animated: true });
       }
     });
     fitScheduler.current = scheduler;
@@ -84,11 +94,13 @@ export function MyMap() {
   }, []);
   const hasPosition = device.position !== null;
   useEffect(() => {
-    fitScheduler.current?.schedule(shown && !hasPosition && markers.length > 0);
+    fitScheduler.current?.schedule(shown && markers.length > 0);
   }, [shown, hasPosition, markers]);
 
-  // A position that comes after the map showed without it (a retry): the camera goes to it.
+  // A position that comes after the map showed without it (a retry) and with no point to fit
+  // it among: the camera goes to it.
   const shownWithoutPosition = useRef(false);
+  const noMarkers = markers.length === 0;
   useEffect(() => {
     if (!shown) return;
     if (!device.position) {
@@ -97,11 +109,15 @@ export function MyMap() {
     }
     if (shownWithoutPosition.current) {
       shownWithoutPosition.current = false;
-      mapRef.current?.animateCamera({ center: device.position }, { duration: MARKER_CAMERA_MS });
+      if (noMarkers) {
+        mapRef.current?.animateCamera({ center: device.position }, { duration: MARKER_CAMERA_MS });
+      }
     }
-  }, [shown, device.position]);
+  }, [shown, device.position, noMarkers]);
 
   const centerMapOnMarker = useCallback((coordinate: LatLng) => {
+    // The driver's own move wins over a fit still waiting.
+    fitScheduler.current?.cancel();
     mapRef.current?.animateCamera(
       { center: coordinate, ...MARKER_CAMERA },
       { duration: MARKER_CAMERA_MS },
@@ -190,7 +206,12 @@ export function MyMap() {
 const s = StyleSheet.create({
   fill: { flex: 1 },
   reload: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
-  touchFrame: { width: 48, height: 48, alignItems: 'center', justifyContent: 'flex-end' },
+  touchFrame: {
+    width: POINT_FRAME,
+    height: POINT_FRAME,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   callout: { width: CALLOUT_WIDTH, padding: spacing.xs, gap: spacing.xs },
   bold: { fontWeight: 'bold' },
   openButton: {

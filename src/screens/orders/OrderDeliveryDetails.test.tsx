@@ -276,7 +276,8 @@ describe('map fit', () => {
     expect(mockFits).toEqual([
       [
         [{ latitude: 14.01, longitude: -87.11 }, HERE],
-        { edgePadding: { top: 60, right: 60, bottom: 60, left: 60 }, animated: true },
+        // Every marker's view clear of the edges by 24 (no header or sheet measured here).
+        { edgePadding: { top: 72, right: 48, bottom: 47, left: 48 }, animated: true },
       ],
     ]);
   });
@@ -290,7 +291,7 @@ describe('map fit', () => {
     expect(mockFits).toEqual([['stop']]);
   });
 
-  it('a position arriving after the points fits nothing until the points are replaced', async () => {
+  it('a position arriving after the points fits once, the points and the driver', async () => {
     const position = deferred<typeof HERE>();
     jest.mocked(getCurrentPosition).mockReturnValue(position.promise);
     const request = answerWith(ok(order(2, [point(1, 0)])), ok(order(2, [point(1, 1)])));
@@ -300,12 +301,13 @@ describe('map fit', () => {
     await act(async () => position.resolve(HERE));
     await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(mockFits).toHaveLength(0);
+    expect(mockFits).toHaveLength(1);
+    expect(mockFits[0][0]).toEqual([{ latitude: 14.01, longitude: -87.11 }, HERE]);
 
     await fireEvent.press(screen.getByLabelText('Iniciar'));
     await waitFor(() => expect(screen.getByLabelText('Completar')).toBeTruthy());
     await act(async () => jest.advanceTimersByTime(400));
-    expect(mockFits).toHaveLength(1);
+    expect(mockFits).toHaveLength(2);
   });
 });
 

@@ -25,7 +25,13 @@ import { SheetBackground, sheetHandle } from '../../components/SheetParts';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { AppMap, AppMarker, type MapHandle } from '../../components/map/AppMap';
 import { DeviceMarker } from '../../components/map/DeviceMarker';
-import { INITIAL_REGION, MapFitScheduler } from '../../components/map/mapFit';
+import {
+  DEVICE_MARKER_REACH,
+  fitPadding,
+  INITIAL_REGION,
+  MapFitScheduler,
+  markerReach,
+} from '../../components/map/mapFit';
 import { PlainPin } from '../../components/map/PlainPin';
 import { PointMarkerImage } from '../../components/map/PointMarkerImage';
 import { pointTypeImage } from '../../components/map/pointTypeImage';
@@ -57,7 +63,11 @@ import { useDevicePosition } from './useDevicePosition';
 import { useOrderDetails } from './useOrderDetails';
 
 const SNAP_POINTS = ['15%', '15%', '62%'];
-const FIT_PADDING = { top: 60, right: 60, bottom: 60, left: 60 };
+const POINT_SIZE = 48;
+const MARKER_REACH = markerReach(POINT_SIZE, POINT_SIZE, DEVICE_MARKER_REACH);
+// The part of the screen each snap of the sheet covers.
+const SNAP_SHARES = SNAP_POINTS.map((snap) => Number.parseFloat(snap) / 100);
+const OPENING_SNAP = 1;
 // Room above "Completar Orden" when the sheet brings it into view.
 const SCROLL_MARGIN = 16;
 const SHEET_BOTTOM_FREE = 32;
@@ -101,19 +111,32 @@ export function OrderDeliveryDetails() {
   // The map and sheet show once the order is in and the position is had or known to be lacking.
   const shown = state.loaded && (device.position !== null || device.locationMessage !== null);
 
+  // The sheet's snap and the screen's height: the map fits into what the sheet leaves free.
+  const [sheetIndex, setSheetIndex] = useState(OPENING_SNAP);
+  const [screenHeight, setScreenHeight] = useState(0);
+  const handleScreenLayout = useCallback((event: LayoutChangeEvent) => {
+    setScreenHeight(event.nativeEvent.layout.height);
+  }, []);
+
   // What the latest drawing shows, for the fit timer.
-  const latest = useRef({ points: state.points, position: device.position, shown });
+  const covered = {
+    top: headerHeight,
+    bottom: screenHeight * (SNAP_SHARES[sheetIndex] ?? SNAP_SHARES[OPENING_SNAP]),
+  };
+  const latest = useRef({ points: state.points, position: device.position, shown, covered });
   useLayoutEffect(() => {
-    latest.current = { points: state.points, position: device.position, shown };
+    latest.current = { points: state.points, position: device.position, shown, covered };
   });
 
   const mapRef = useRef<MapHandle>(null);
   const fitScheduler = useRef<MapFitScheduler | null>(null);
   useEffect(() => {
     const scheduler = new MapFitScheduler(() => {
-      const coordinates = fitCoordinates(latest.current.points, latest.current.position);
+      const { points, position, covered: over } = latest.current;
+      const coordinates = fitCoordinates(points, position);
       if (coordinates) {
-        mapRef.current?.fitToCoordinates(coordinates, { edgePadding: FIT_PADDING, animated: true });
+        const edgePadding = fitPadding(MARKER_REACH, over);
+        mapRef.current?.fitToCoordinates(coordinates, { edgePadding, animated: true });
       }
     });
     fitScheduler.current = scheduler;
@@ -133,12 +156,14 @@ export function OrderDeliveryDetails() {
     [navigation],
   );
 
-  // adjustMap: after every replacement of the points, once drawn. A position
-  // that comes later changes no points, so it fits nothing.
+  // adjustMap: after every replacement of the points, once drawn; again once when the
+  // device's position first comes after them, so the driver is on the map with his points; and
+  // after the sheet snaps, into the part of the map it leaves free.
+  const hasPosition = device.position !== null;
   useEffect(() => {
     const current = latest.current;
     fitScheduler.current?.schedule(current.shown && current.points.length > 0);
-  }, [state.points]);
+  }, [state.points, hasPosition, sheetIndex]);
 
   // "Completar Orden" stands at the top of the sheet while the driver completes the last point at
   // its bottom: when it first shows, the sheet scrolls to it.
@@ -182,6 +207,7 @@ export function OrderDeliveryDetails() {
 
   const handleSheetChanges = useCallback((index: number) => {
     setMapOpacity(index === 2 ? 0.8 : 1);
+    if (index >= 0) setSheetIndex(index);
   }, []);
 
   if (!shown) {
@@ -202,7 +228,7 @@ export function OrderDeliveryDetails() {
   }
 
   return (
-    <View style={s.fill}>
+    <View style={s.fill} onLayout={handleScreenLayout}>
       <View style={[s.fill, { opacity: mapOpacity }]} testID="order-map-layer">
         <AppMap ref={mapRef} initialRegion={INITIAL_REGION} style={s.fill} testID="order-map">
           {device.position ? (
@@ -231,7 +257,7 @@ export function OrderDeliveryDetails() {
                 }
               >
                 {image ? (
-                  <PointMarkerImage source={image} size={48} testID="point-marker-image" />
+                  <PointMarkerImage source={image} size={POINT_SIZE} testID="point-marker-image" />
                 ) : (
                   <PlainPin testID="point-marker-plain" />
                 )}

@@ -72,10 +72,15 @@ describe('where the map starts and what it fits', () => {
   const here = { latitude: 14.08, longitude: -87.2 };
   const markers = mapPointMarkers([point('14.1,-87.1'), point('14.2,-87.3')]);
 
-  it('starts around the device with the fixed span, and fits nothing then', () => {
+  it('starts around the device with the fixed span, then fits the points and the device', () => {
     expect(startRegion(here, FALLBACK)).toEqual(deviceRegion(here));
     expect(deviceRegion(here)).toEqual({ ...here, latitudeDelta: 0.0922, longitudeDelta: 0.0421 });
-    expect(fitTarget(here, markers)).toBeNull();
+    expect(fitTarget(here, markers)).toEqual([
+      { latitude: 14.1, longitude: -87.1 },
+      { latitude: 14.2, longitude: -87.3 },
+      here,
+    ]);
+    expect(fitTarget(here, [])).toBeNull();
   });
 
   it('without the device, starts at the fallback and fits the points (none: stays)', () => {

@@ -66,17 +66,21 @@ export function mapPointMarkers(points: readonly MapPoint[]): PointMarker[] {
 
 /**
  * The map's starting region: around the device when its position is known; else
- * `fallback`, which the camera then leaves for the points (see `fitTarget`).
+ * `fallback`; the camera then fits the points (see `fitTarget`).
  */
 export function startRegion(position: LatLng | null, fallback: Region): Region {
   return position ? deviceRegion(position) : fallback;
 }
 
-/** What the camera fits to once the map shows: the points, only when the device is not on it. */
+/**
+ * What the camera fits to once the map shows: every point, and the driver where his position
+ * is known, so no point stands beyond the screen's edge; nothing without points.
+ */
 export function fitTarget(
   position: LatLng | null,
   markers: readonly PointMarker[],
 ): LatLng[] | null {
-  if (position || markers.length === 0) return null;
-  return markers.map((marker) => marker.coordinate);
+  if (markers.length === 0) return null;
+  const points = markers.map((marker) => marker.coordinate);
+  return position ? [...points, position] : points;
 }
