@@ -44,8 +44,17 @@ async function openOnStoppedClock(page: Page, screen: ScreenName): Promise<void>
 }
 
 async function stopClock(page: Page): Promise<void> {
-  // A step ahead of the running clock, which moves on while this call travels.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A step ahead of the running clock, which moves on while this call travels; on a busy
+  // machine it may have passed that step already, and the next try aims further.
+  for (let ahead = 100; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (ahead > 5000 || !String(error).includes('past')) throw error;
+    }
+  }
 }
 
 /** How far the page stands from the screen's left edge, and how wide it is. */
