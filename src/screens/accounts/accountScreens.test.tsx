@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import * as backend from '../../api/backend';
-import type { ApiResult } from '../../core/ApiClient';
+import { deferred, ok } from '../../core/testing/fakeBackend';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
 import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { Cashier, NO_MOVEMENTS } from './Cashier';
@@ -14,13 +14,6 @@ jest.mock('@react-navigation/native', () =>
   require('../../core/testing/screenMocks').navigationModule(),
 );
 jest.mock('../../core/auth', () => require('../../core/testing/screenMocks').authModule());
-
-/** A request that answers when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: ApiResult<T>) => void;
-  const promise = new Promise<ApiResult<T>>((r) => (resolve = r));
-  return { promise, answer: (data: T) => resolve({ kind: 'ok', data }), fail: resolve };
-}
 
 const sheet = (id: number, name: string) => ({
   id,
@@ -39,8 +32,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Spreadsheet', () => {
   it('loads the new sheet when its parameter changes, and drops the late answer for the old one', async () => {
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
+    const first = deferred();
+    const second = deferred();
     const load = jest
       .spyOn(backend, 'loadSpreadsheet')
       .mockReturnValueOnce(first.promise as never)
@@ -54,8 +47,8 @@ describe('Spreadsheet', () => {
     expect(load).toHaveBeenLastCalledWith(2);
     expect(load).toHaveBeenCalledTimes(2);
 
-    await act(async () => second.answer(sheet(2, 'Ana')));
-    await act(async () => first.answer(sheet(1, 'Luis')));
+    await act(async () => second.resolve(ok(sheet(2, 'Ana'))));
+    await act(async () => first.resolve(ok(sheet(1, 'Luis'))));
     expect(screen.getByText('Planilla #2 - Ana')).toBeTruthy();
     expect(screen.queryByText('Planilla #1 - Luis')).toBeNull();
   });
@@ -94,7 +87,7 @@ describe('Profile', () => {
 
   it('a reload from the header keeps the figures mounted, under a small indicator', async () => {
     installFakeDeviceStore({ userName: 'Carlos' });
-    const again = deferred<unknown>();
+    const again = deferred();
     jest
       .spyOn(backend, 'loadStats')
       .mockResolvedValueOnce({ kind: 'ok', data: stats })
@@ -111,7 +104,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('loading-bar')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
-    await act(async () => again.answer({ ...stats, todayOrders: 9 }));
+    await act(async () => again.resolve(ok({ ...stats, todayOrders: 9 })));
     expect(today).toBeOnTheScreen();
     expect(screen.queryByTestId('loading-bar')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { drawn } from '../../core/testing/drawn';
 import { focusAgain, mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
+import { answerInTurn, ok } from '../../core/testing/fakeBackend';
 import { showAlert } from '../../platform/alerts';
 import { HomeOrdersList, NO_ORDERS, ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersList';
 import { noteOrdersChanged } from './orderChanges';
@@ -26,14 +27,6 @@ async function refocus() {
 }
 
 const order = listedOrder;
-
-function answerWith(...results: ApiResult<unknown>[]) {
-  const request = jest.spyOn(ApiClient, 'driverRequest');
-  for (const result of results) request.mockResolvedValueOnce(result);
-  return request;
-}
-
-const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
 
 /** Renders the list and waits for its tabs (drawn after the app's first frame) and its load. */
 async function renderList() {
@@ -70,13 +63,13 @@ describe('restoring the tab', () => {
     ['tres', 'Asignadas'],
   ])('stored %j opens on %s', async (stored, title) => {
     if (stored !== null) await AsyncStorage.setItem('lastTabIndex', stored);
-    answerWith(ok([]));
+    answerInTurn(ok([]));
     await renderList();
     await waitFor(() => expect(selectedTab()).toHaveAccessibleName(title));
   });
 
   it('stores the chosen tab as text', async () => {
-    answerWith(ok([]));
+    answerInTurn(ok([]));
     await renderList();
     await fireEvent.press(screen.getByRole('tab', { name: 'En Camino' }));
     await waitFor(() => expect(selectedTab()).toHaveAccessibleName('En Camino'));
@@ -86,7 +79,7 @@ describe('restoring the tab', () => {
 
 describe('loading the orders', () => {
   it('draws each tab from the answer and opens an order on tap', async () => {
-    answerWith(ok([order(1, 1, 'A-1043'), order(2, '2'), order(3, 7)]));
+    answerInTurn(ok([order(1, 1, 'A-1043'), order(2, '2'), order(3, 7)]));
     await renderList();
     expect(screen.getByText('Orden: A-1043')).toBeTruthy();
     expect(screen.queryByText('Orden: C-3')).toBeNull();
@@ -100,7 +93,7 @@ describe('loading the orders', () => {
     ['an answer that is not a list', ok({ error: 'x' })],
   ])('keeps the earlier orders on %s', async (_label, later) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answerWith(ok([order(1, 1)]), later);
+    answerInTurn(ok([order(1, 1)]), later);
     const view = await renderList();
     await rerunOpenSteps(view);
     expect(ApiClient.driverRequest).toHaveBeenCalledTimes(2);
@@ -134,7 +127,7 @@ describe('loading the orders', () => {
   it('draws every order without an id, each as a card of its own', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const withoutId = (n: number) => ({ ...order(n, 1), id: undefined });
-    answerWith(ok([withoutId(1), withoutId(2), { ...withoutId(3), id: '' }]));
+    answerInTurn(ok([withoutId(1), withoutId(2), { ...withoutId(3), id: '' }]));
     await renderList();
     for (const code of ['C-1', 'C-2', 'C-3']) {
       expect(screen.getByText(`Orden: ${code}`)).toBeTruthy();
@@ -143,7 +136,7 @@ describe('loading the orders', () => {
   });
 
   it('replaces every order at once on a later non-empty answer', async () => {
-    answerWith(ok([order(1, 1)]), ok([order(2, 1)]));
+    answerInTurn(ok([order(1, 1)]), ok([order(2, 1)]));
     const view = await renderList();
     await rerunOpenSteps(view);
     expect(screen.getByText('Orden: C-2')).toBeTruthy();
@@ -153,7 +146,7 @@ describe('loading the orders', () => {
   it('shows the alert once on a failure and keeps the list', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const remove = jest.spyOn(DeviceStore, 'removeItem');
-    answerWith(ok([order(1, 1)]), failure('Request failed with status code 500', 500, { e: 1 }));
+    answerInTurn(ok([order(1, 1)]), failure('Request failed with status code 500', 500, { e: 1 }));
     const view = await renderList();
     await rerunOpenSteps(view);
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -168,7 +161,7 @@ describe('loading the orders', () => {
   ])('on %s removes the token only for the 401', async (_label, result, removes) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
-    answerWith(result);
+    answerInTurn(result);
     await renderList();
     if (removes) {
       expect(remove).toHaveBeenCalledWith('userAccessToken');
@@ -189,7 +182,7 @@ describe('a failed load with no orders held', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
-    answerWith(result);
+    answerInTurn(result);
     await renderList();
     expect(screen.getAllByText(reason).length).toBeGreaterThan(0);
     // The tabs stay, so the driver keeps his place.
@@ -199,7 +192,7 @@ describe('a failed load with no orders held', () => {
 
   it('a retry that succeeds draws the orders in place of the panel', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    answerWith(failure('x', null, null), ok([order(1, 1)]));
+    answerInTurn(failure('x', null, null), ok([order(1, 1)]));
     await renderList();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Reintentar' })[0]);
     await waitFor(() => expect(screen.getByText('Orden: C-1')).toBeTruthy());
@@ -209,7 +202,7 @@ describe('a failed load with no orders held', () => {
   it('after a 401 the way on is the sign-in form', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
-    answerWith(failure('x', 401, {}));
+    answerInTurn(failure('x', 401, {}));
     await renderList();
     await fireEvent.press(screen.getAllByRole('button', { name: 'Iniciar sesión' })[0]);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
@@ -218,7 +211,7 @@ describe('a failed load with no orders held', () => {
 
   it('a failure while orders are held keeps them and shows no panel', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    answerWith(ok([order(1, 1)]), failure('x', 500, {}));
+    answerInTurn(ok([order(1, 1)]), failure('x', 500, {}));
     const view = await renderList();
     await rerunOpenSteps(view);
     expect(screen.getByText('Orden: C-1')).toBeTruthy();
@@ -228,7 +221,7 @@ describe('a failed load with no orders held', () => {
 
 describe('coming back to the list', () => {
   it('reloads once after an order changed elsewhere, and not on a plain return', async () => {
-    answerWith(ok([order(1, 1)]), ok([order(1, 2)]));
+    answerInTurn(ok([order(1, 1)]), ok([order(1, 2)]));
     await renderList();
     expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1);
 
@@ -247,7 +240,7 @@ describe('coming back to the list', () => {
 });
 
 it('opens each floating menu item on its route', async () => {
-  answerWith(ok([]));
+  answerInTurn(ok([]));
   await renderList();
   for (const [text, route] of [
     ['Mi mapa', 'MyMap'],

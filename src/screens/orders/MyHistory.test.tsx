@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { answerWith } from '../../core/testing/fakeBackend';
 import { mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { HISTORY_FAILED, MyHistory, NO_HISTORY } from './MyHistory';
@@ -26,12 +27,6 @@ const order = (id: number) => ({
 });
 const page = (...ids: number[]): ApiResult<unknown> => ({ kind: 'ok', data: ids.map(order) });
 
-/** Answers each request as the handler says; records the paths asked for. */
-function backend(answer: (path: string) => Promise<ApiResult<unknown>> | ApiResult<unknown>) {
-  return jest
-    .spyOn(ApiClient, 'driverRequest')
-    .mockImplementation(async (_method, path) => answer(path));
-}
 const pagesAsked = () =>
   jest.mocked(ApiClient.driverRequest).mock.calls.map(([, path]) => Number(path.split('=')[1]));
 
@@ -57,7 +52,7 @@ beforeEach(() => {
 
 it('asks for nothing and goes to "Login" when the driver is signed out', async () => {
   mockSignIn.signedIn = false;
-  backend(() => page(1));
+  answerWith(() => page(1));
   await render(<MyHistory />);
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Login');
   expect(ApiClient.driverRequest).not.toHaveBeenCalled();
@@ -65,7 +60,7 @@ it('asks for nothing and goes to "Login" when the driver is signed out', async (
 
 it('shows page 1, asks for each later page once while scrolling, and stops at the empty page', async () => {
   const pending: Record<number, (r: ApiResult<unknown>) => void> = {};
-  backend((path) => {
+  answerWith((path) => {
     const n = Number(path.split('=')[1]);
     if (n === 1) return page(1, 2);
     return new Promise((resolve) => (pending[n] = resolve));
@@ -102,7 +97,7 @@ it.each([
   async (_label, status, alerts) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     let failNext = true;
-    backend((path) => {
+    answerWith((path) => {
       if (path.endsWith('=1')) return page(1);
       if (failNext) {
         failNext = false;
@@ -126,7 +121,7 @@ it.each([
 );
 
 it('asks for nothing near the content end until the last card is drawn', async () => {
-  backend(() => page(1, 2));
+  answerWith(() => page(1, 2));
   await render(<MyHistory />);
   await waitFor(() => expect(screen.getByText('Orden: H-2')).toBeTruthy());
   await fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent: nearEnd });
@@ -136,7 +131,7 @@ it('asks for nothing near the content end until the last card is drawn', async (
 });
 
 it('asks for nothing on the zero-sized scroll of a list hidden under another screen', async () => {
-  backend(() => page(1));
+  answerWith(() => page(1));
   await render(<MyHistory />);
   await waitFor(() => expect(screen.getByText('Orden: H-1')).toBeTruthy());
   const hidden = {
@@ -149,7 +144,7 @@ it('asks for nothing on the zero-sized scroll of a list hidden under another scr
 });
 
 it('says so when the history is empty', async () => {
-  backend(() => ({ kind: 'ok', data: [] }));
+  answerWith(() => ({ kind: 'ok', data: [] }));
   await render(<MyHistory />);
   await waitFor(() => expect(screen.getByText(NO_HISTORY)).toBeTruthy());
   expect(screen.queryByText('Cargando...')).toBeNull();
@@ -158,7 +153,7 @@ it('says so when the history is empty', async () => {
 it('offers a retry when the first page fails, and shows the list once it loads', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   let fail = true;
-  backend(() => (fail ? failure('Sin respuesta del servidor', null, null) : page(1)));
+  answerWith(() => (fail ? failure('Sin respuesta del servidor', null, null) : page(1)));
   await render(<MyHistory />);
   await waitFor(() => expect(screen.getByText(HISTORY_FAILED)).toBeTruthy());
   expect(showAlert).toHaveBeenCalledWith('Error', HISTORY_LOAD_FAILED);
@@ -169,7 +164,7 @@ it('offers a retry when the first page fails, and shows the list once it loads',
 
 it('offers signing in after the first page is refused with a 401', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  backend(() => failure('Request failed', 401, {}));
+  answerWith(() => failure('Request failed', 401, {}));
   await render(<MyHistory />);
   await waitFor(() => expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeTruthy());
   expect(showAlert).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
+import { failure, type ApiResult } from '../../core/ApiClient';
+import { answerByPath, deferred, ok, sentRequests } from '../../core/testing/fakeBackend';
 import { DeviceStore } from '../../core/DeviceStore';
 import { mockNavigation } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
@@ -30,18 +31,10 @@ const started = (id: number, status: number, fields: Record<string, unknown> = {
   ...fields,
 });
 
-const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
-
-/** Answers the list and the stop from two queues; records what was sent. */
-function backend(lists: ApiResult<unknown>[], stops: ApiResult<unknown>[] = []) {
-  return jest.spyOn(ApiClient, 'driverRequest').mockImplementation(async (_method, path) => {
-    const queue = path === STOP_PATH ? stops : lists;
-    const next = queue.shift();
-    if (!next) throw new Error(`unexpected request to ${path}`);
-    return next;
-  });
-}
-const sent = () => jest.mocked(ApiClient.driverRequest).mock.calls.map(([m, p, b]) => [m, p, b]);
+/** Answers the list and the stop from two queues. */
+const backend = (lists: ApiResult<unknown>[], stops: ApiResult<unknown>[] = []) =>
+  answerByPath({ [LIST_PATH]: lists, [STOP_PATH]: stops });
+const sent = sentRequests;
 
 /** The last alert shown, with a press on one of its buttons. */
 function lastAlert() {
@@ -219,18 +212,17 @@ it('shows the reason of a stop refused with an error status, then loads the list
 
 it('a second tap on "Detener" before the answer sends nothing', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  let answer!: (result: ApiResult<unknown>) => void;
-  const pending = new Promise<ApiResult<unknown>>((resolve) => (answer = resolve));
+  const stopAnswer = deferred();
   const request = backend([ok([started(5014, 1)])]);
   await renderLoaded();
-  request.mockImplementationOnce(() => pending);
+  request.mockImplementationOnce(() => stopAnswer.promise);
   const stop = screen.getByRole('button', { name: 'Detener' });
   // The test renderer lets the second tap through the overlay, as a tap in the same instant gets
   // through before the overlay shows. A press settles with its handler.
   const first = fireEvent.press(stop);
   await new Promise((resolve) => setTimeout(resolve, 0));
   await fireEvent.press(stop);
-  await act(async () => answer(ok([])));
+  await act(async () => stopAnswer.resolve(ok([])));
   await first;
   expect(sent().map(([, path]) => path)).toEqual([LIST_PATH, STOP_PATH]);
   expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy();

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { emitNavigationEvent, mockNavigation, mockRoute } from '../../core/testing/screenMocks';
+import { answerInTurn, deferred, ok } from '../../core/testing/fakeBackend';
 import { showAlert } from '../../platform/alerts';
 import { onBackAction } from '../../platform/backAction';
 import { openLink } from '../../platform/links';
@@ -101,21 +102,6 @@ const point = (id: number, status: number): Point => ({
   neighborhood: `Barrio ${id}`,
 });
 
-const ok = (data: unknown): ApiResult<unknown> => ({ kind: 'ok', data });
-
-/** A promise the test settles by hand, to order the open steps' results. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function answerWith(...results: ApiResult<unknown>[]) {
-  const request = jest.spyOn(ApiClient, 'driverRequest');
-  for (const result of results) request.mockResolvedValueOnce(result);
-  return request;
-}
-
 function grantLocation(position = HERE) {
   jest.mocked(requestForegroundPermission).mockResolvedValue({ status: 'granted' });
   jest.mocked(getCurrentPosition).mockResolvedValue(position);
@@ -142,7 +128,7 @@ describe('opening', () => {
   it('waits for both the order and the position before showing the sheet', async () => {
     const position = deferred<typeof HERE>();
     jest.mocked(getCurrentPosition).mockReturnValue(position.promise);
-    const request = answerWith(ok(order(1, [])));
+    const request = answerInTurn(ok(order(1, [])));
     await render(<OrderDeliveryDetails />);
     await waitFor(() => expect(request).toHaveBeenCalledWith('GET', '/api/drivers/get/order/7'));
     expect(screen.queryByText('Orden A-7')).toBeNull();
@@ -159,7 +145,7 @@ describe('opening', () => {
 
   it('shows the order without the device marker when location is refused, and retries it', async () => {
     jest.mocked(requestForegroundPermission).mockResolvedValueOnce({ status: 'denied' });
-    answerWith(ok(order(2, [point(1, 0)])));
+    answerInTurn(ok(order(2, [point(1, 0)])));
     await renderShown();
     expect(screen.getByText(LOCATION_DENIED)).toBeTruthy();
     expect(screen.queryByText('marker:Mi ubicación')).toBeNull();
@@ -173,13 +159,13 @@ describe('opening', () => {
   it('shows the order when the position cannot be had', async () => {
     jest.mocked(getCurrentPosition).mockRejectedValueOnce(new Error('sin señal'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    answerWith(ok(order(1, [])));
+    answerInTurn(ok(order(1, [])));
     await renderShown();
     expect(screen.getByText(LOCATION_UNAVAILABLE)).toBeTruthy();
   });
 
   it('a refused load shows the alert that goes back, and offers a retry behind it', async () => {
-    const request = answerWith(failure('boom', 500, null), ok(order(1, [])));
+    const request = answerInTurn(failure('boom', 500, null), ok(order(1, [])));
     await render(<OrderDeliveryDetails />);
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
     const [title, message, buttons, options] = lastAlert()!;
@@ -194,7 +180,7 @@ describe('opening', () => {
 
   it('a 401 on the load removes the token, shows no alert and leads to sign-in, not a retry', async () => {
     const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
-    const request = answerWith(failure('no', 401, { message: 'Unauthenticated.' }));
+    const request = answerInTurn(failure('no', 401, { message: 'Unauthenticated.' }));
     await render(<OrderDeliveryDetails />);
     expect(await screen.findByLabelText('Volver')).toBeTruthy();
     expect(remove).toHaveBeenCalledWith('userAccessToken');
@@ -231,7 +217,7 @@ describe('money box', () => {
     ['a null amount to collect', { total: '150.50', collected: null }, ['L. 150.50', '—', '—']],
     ['no route charge', { total: undefined, collected: '20.25' }, ['—', 'L. 20.25', '—']],
   ])('%s', async (_label, money, [route, collect, total]) => {
-    answerWith(ok({ ...order(1, []), ...money }));
+    answerInTurn(ok({ ...order(1, []), ...money }));
     await renderShown();
     expect(screen.getByLabelText(`Ruta: ${route}`)).toBeTruthy();
     expect(screen.getByLabelText(`Recolecta: ${collect}`)).toBeTruthy();
@@ -242,7 +228,7 @@ describe('money box', () => {
 
 describe('point markers', () => {
   it('a point picture that loads late asks its marker to redraw; an unknown type gets no picture', async () => {
-    answerWith(
+    answerInTurn(
       ok(
         order(2, [
           { ...point(1, 0), to_do_type: 1 },
@@ -268,7 +254,7 @@ describe('map fit', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fits points and position 400 ms after the sheet shows when the position came first', async () => {
-    answerWith(ok(order(2, [point(1, 0), { id: 2, status: 0, gps_maps: 'sin datos' }])));
+    answerInTurn(ok(order(2, [point(1, 0), { id: 2, status: 0, gps_maps: 'sin datos' }])));
     await renderShown();
     await act(async () => jest.advanceTimersByTime(399));
     expect(mockFits).toHaveLength(0);
@@ -283,7 +269,7 @@ describe('map fit', () => {
   });
 
   it('leaving before the fit stops the camera, and the fit never starts', async () => {
-    answerWith(ok(order(2, [point(1, 0)])));
+    answerInTurn(ok(order(2, [point(1, 0)])));
     await renderShown();
     await act(async () => jest.advanceTimersByTime(150));
     await act(async () => emitNavigationEvent('beforeRemove'));
@@ -294,7 +280,7 @@ describe('map fit', () => {
   it('a position arriving after the points fits once, the points and the driver', async () => {
     const position = deferred<typeof HERE>();
     jest.mocked(getCurrentPosition).mockReturnValue(position.promise);
-    const request = answerWith(ok(order(2, [point(1, 0)])), ok(order(2, [point(1, 1)])));
+    const request = answerInTurn(ok(order(2, [point(1, 0)])), ok(order(2, [point(1, 1)])));
     await render(<OrderDeliveryDetails />);
     await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     await act(async () => jest.advanceTimersByTime(50));
@@ -313,7 +299,7 @@ describe('map fit', () => {
 
 describe('actions', () => {
   it('accepting shows the point rows from the answer', async () => {
-    const request = answerWith(ok(order(1, [point(1, 0)])), ok(order(2, [point(1, 0)])));
+    const request = answerInTurn(ok(order(1, [point(1, 0)])), ok(order(2, [point(1, 0)])));
     await renderShown();
     expect(screen.queryByText('Barrio 1')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Aceptar orden'));
@@ -324,7 +310,7 @@ describe('actions', () => {
   });
 
   it('a refusal shows the backend message; the rows are the order read again', async () => {
-    const request = answerWith(
+    const request = answerInTurn(
       ok(order(2, [point(1, 0)])),
       ok({ response: 'error', msg: 'Tienes un punto iniciado en otra orden.' }),
       ok(order(2, [point(1, 0)])),
@@ -355,7 +341,7 @@ describe('actions', () => {
     ['a 401', failure('no', 401, null), false],
   ])('a point change ending in %s', async (_case, result, alerts) => {
     const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
-    const request = answerWith(ok(order(2, [point(1, 0)])), result);
+    const request = answerInTurn(ok(order(2, [point(1, 0)])), result);
     await renderShown();
     await fireEvent.press(screen.getByLabelText('Iniciar'));
     await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
@@ -390,7 +376,7 @@ describe('actions', () => {
     jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
     const status = label === 'Aceptar orden' ? 1 : 2;
     // A refusal or a missing answer reads the order again.
-    const request = answerWith(
+    const request = answerInTurn(
       ok(order(status, [point(1, 0)])),
       result,
       ok(order(status, [point(1, 0)])),
@@ -405,7 +391,7 @@ describe('actions', () => {
 
   it('completing the order keeps the screen and shows the answer', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const request = answerWith(
+    const request = answerInTurn(
       ok(order(3, [point(1, 2)])),
       ok({ ...order(3, [point(1, 2)]), status: 4, statusLabel: 'Entregada' }),
     );
@@ -470,7 +456,7 @@ describe('an action that got no answer', () => {
   it.each(CASES)(
     '$name, read again ($reread.kind), made: $made',
     async ({ label, before, after, reread, made }) => {
-      const request = answerWith(ok(before), failure('offline', null, null), reread);
+      const request = answerInTurn(ok(before), failure('offline', null, null), reread);
       await renderShown();
       const version = ordersVersion();
       await fireEvent.press(screen.getByLabelText(label));
@@ -547,7 +533,7 @@ describe('a refusal', () => {
     async (_case, label, before, refusal, text, labels, back) => {
       // The backend's order has moved on meanwhile: delivered.
       const reread = { ...order(3, [point(1, 2)]), status: 4, statusLabel: 'Entregada' };
-      const request = answerWith(ok(before), refusal, ok(reread));
+      const request = answerInTurn(ok(before), refusal, ok(reread));
       await renderShown();
       await fireEvent.press(screen.getByLabelText(label));
       await waitFor(() => expect(showAlert).toHaveBeenCalled());
@@ -568,7 +554,7 @@ describe('while an action is pending', () => {
     '$name: a second tap before the answer sends nothing',
     async ({ label, before, path, after }) => {
       const answer = deferred<ApiResult<unknown>>();
-      const request = answerWith(ok(before));
+      const request = answerInTurn(ok(before));
       request.mockReturnValueOnce(answer.promise);
       await renderShown();
       const target = screen.getByLabelText(label);
@@ -588,7 +574,7 @@ describe('while an action is pending', () => {
   it('the back action leaves, the indicator with it; the late answer shows nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const answer = deferred<ApiResult<unknown>>();
-    const request = answerWith(ok(order(1, [])));
+    const request = answerInTurn(ok(order(1, [])));
     request.mockReturnValueOnce(answer.promise);
     const view = await renderShown().then(() => screen);
     const press = fireEvent.press(view.getByLabelText('Aceptar orden'));
@@ -618,7 +604,7 @@ describe('the screen kept on', () => {
   });
 
   it('is held from the start of a point to its completion', async () => {
-    answerWith(
+    answerInTurn(
       ok(order(2, [point(1, 0), point(2, 0)])),
       ok(order(2, [point(1, 1), point(2, 0)])),
       ok(order(2, [point(1, 2), point(2, 0)])),
@@ -636,7 +622,7 @@ describe('the screen kept on', () => {
   });
 
   it('is let go while another screen stands over it, and when the driver leaves', async () => {
-    answerWith(ok(order(3, [point(1, 2), point(2, 1)])));
+    answerInTurn(ok(order(3, [point(1, 2), point(2, 1)])));
     const view = await render(<OrderDeliveryDetails />);
     await waitFor(() => expect(screen.getByText('Orden A-7')).toBeTruthy());
     expect(held()).toBe(1);
@@ -657,7 +643,7 @@ describe('the whole route', () => {
   });
 
   it('opens the remaining points in the map app', async () => {
-    answerWith(ok(order(3, [point(1, 2), point(2, 1), point(3, 0)])));
+    answerInTurn(ok(order(3, [point(1, 2), point(2, 1), point(3, 0)])));
     await renderShown();
     await fireEvent.press(screen.getByLabelText(FULL_ROUTE));
     expect(openLink).toHaveBeenCalledWith(
@@ -669,7 +655,7 @@ describe('the whole route', () => {
 
   it('says so when the map app cannot be opened', async () => {
     jest.mocked(openLink).mockRejectedValue(new Error('no maps'));
-    answerWith(ok(order(2, [point(1, 0), point(2, 0)])));
+    answerInTurn(ok(order(2, [point(1, 0), point(2, 0)])));
     await renderShown();
     await fireEvent.press(screen.getByLabelText(FULL_ROUTE));
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
@@ -680,7 +666,7 @@ describe('the whole route', () => {
 
   it('past ten stops, notes how many the map app does not get', async () => {
     const twelve = Array.from({ length: 12 }, (_, i) => point(i + 1, 0));
-    answerWith(ok(order(2, twelve)));
+    answerInTurn(ok(order(2, twelve)));
     await renderShown();
     expect(screen.getByLabelText(FULL_ROUTE)).toBeTruthy();
     expect(screen.getByText('La ruta abre las próximas 10 paradas; quedan 2 más.')).toBeTruthy();

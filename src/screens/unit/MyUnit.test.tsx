@@ -4,6 +4,7 @@ import { colors } from '../../components/theme';
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { installFakeDeviceStore } from '../../core/testing/fakeDeviceStore';
 import { drawn } from '../../core/testing/drawn';
+import { answerByPath } from '../../core/testing/fakeBackend';
 import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { MyUnit } from './MyUnit';
@@ -35,13 +36,8 @@ const UNIT = {
 };
 
 /** Answers the unit load and the entry post from two queues; a request beyond them fails the test. */
-function answer(loads: ApiResult<unknown>[], puts: ApiResult<unknown>[] = []) {
-  return jest.spyOn(ApiClient, 'driverRequest').mockImplementation(async (_method, path) => {
-    const next = (path === INFO ? loads : puts).shift();
-    if (!next) throw new Error(`unexpected request to ${path}`);
-    return next;
-  });
-}
+const answer = (loads: ApiResult<unknown>[], puts: ApiResult<unknown>[] = []) =>
+  answerByPath({ [INFO]: loads, [PUT]: puts });
 
 const calls = (path: string) =>
   jest.mocked(ApiClient.driverRequest).mock.calls.filter(([, p]) => p === path);
