@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../components/Card';
 import { EmptyNote } from '../../components/EmptyNote';
 import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
-import { AccountLoadGate } from './AccountLoadGate';
+import { LoadGate } from '../../components/LoadGate';
 import type { CashierCard, CashierDayCard, CashierLine } from './cashierDay';
 import { useCashier } from './useCashier';
 
@@ -118,7 +118,7 @@ export function Cashier() {
 
   return (
     <View style={s.screen}>
-      <AccountLoadGate
+      <LoadGate
         view={load.view}
         state={load.state}
         failedMessage="No se pudo cargar el cierre del día."
@@ -137,7 +137,7 @@ export function Cashier() {
             />
           ) : null
         }
-      </AccountLoadGate>
+      </LoadGate>
     </View>
   );
 }

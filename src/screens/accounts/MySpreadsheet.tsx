@@ -3,13 +3,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyNote } from '../../components/EmptyNote';
 import { colors, spacing, fontSizes } from '../../components/theme';
-import { AccountLoadGate } from './AccountLoadGate';
+import { LoadGate } from '../../components/LoadGate';
 import type { SheetListRow } from './spreadsheets';
 import { useMySpreadsheet } from './useMySpreadsheet';
 
 const ROW_HEIGHT = 100;
 
 export const NO_SHEETS = 'No hay planillas.';
+export const SHEETS_FAILED = 'No se pudieron cargar tus planillas.';
 const NoSheets = () => <EmptyNote text={NO_SHEETS} />;
 
 const SheetRow = memo(function SheetRow({
@@ -42,10 +43,10 @@ export function MySpreadsheet() {
 
   return (
     <View style={s.screen}>
-      <AccountLoadGate
+      <LoadGate
         view={load.view}
         state={load.state}
-        failedMessage="No se pudieron cargar tus planillas."
+        failedMessage={SHEETS_FAILED}
         onRetry={() => void handledLoadData()}
       >
         {() => (
@@ -64,7 +65,7 @@ export function MySpreadsheet() {
             />
           </View>
         )}
-      </AccountLoadGate>
+      </LoadGate>
     </View>
   );
 }

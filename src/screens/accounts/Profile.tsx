@@ -12,7 +12,7 @@ import {
 
 import { colors, styles as shared, spacing, fontSizes } from '../../components/theme';
 import { WideButton } from '../../components/WideButton';
-import { AccountLoadGate } from './AccountLoadGate';
+import { LoadGate } from '../../components/LoadGate';
 import type { StatCard, StoredProfile } from './profileStats';
 import type { RootStackParamList } from '../../navigation/types';
 import { TrackingCard } from './TrackingCard';
@@ -85,7 +85,7 @@ export function Profile() {
 
   return (
     <View style={s.screen}>
-      <AccountLoadGate
+      <LoadGate
         view={load.view}
         state={load.state}
         failedMessage="No se pudieron cargar tus estadísticas."
@@ -108,7 +108,7 @@ export function Profile() {
             {signOut}
           </ScrollView>
         )}
-      </AccountLoadGate>
+      </LoadGate>
     </View>
   );
 }

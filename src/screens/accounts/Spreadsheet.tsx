@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, fontSizes } from '../../components/theme';
-import { AccountLoadGate } from './AccountLoadGate';
+import { LoadGate } from '../../components/LoadGate';
 import type { SheetItemRow, SheetView } from './spreadsheets';
 import { useSpreadsheet } from './useSpreadsheet';
 
@@ -83,14 +83,14 @@ export function Spreadsheet() {
   const { load, sheet, retry } = useSpreadsheet();
   return (
     <View style={s.screen}>
-      <AccountLoadGate
+      <LoadGate
         view={load.view}
         state={load.state}
         failedMessage={SHEET_LOAD_FAILED}
         onRetry={retry}
       >
         {() => (sheet ? <SheetContent sheet={sheet} /> : null)}
-      </AccountLoadGate>
+      </LoadGate>
     </View>
   );
 }

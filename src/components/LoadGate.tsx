@@ -1,11 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { RetryPanel } from '../../components/RetryPanel';
-import { StaleNotice } from '../../components/StaleNotice';
-import { useAuth } from '../../core/auth';
-import { loadProgress, type LoadState, type LoadView } from '../../core/useLoad';
+import { LoadingIndicator } from './LoadingIndicator';
+import { RetryPanel } from './RetryPanel';
+import { StaleNotice } from './StaleNotice';
+import { useAuth } from '../core/auth';
+import { loadProgress, type LoadState, type LoadView } from '../core/useLoad';
 
 type Props<T> = {
   view: LoadView;
@@ -20,20 +20,15 @@ type Props<T> = {
 };
 
 /**
- * The overlay until the first answer, the retry panel when nothing could be loaded, else the
- * content: a reload leaves it in place, its scroll too, under a small indicator.
+ * A screen's one load without the 401 rule (the account screens, a new list of their kind): the
+ * overlay until the first answer, the retry panel when nothing could be loaded, else the
+ * content; a reload leaves it in place, its scroll too, under a small indicator, and one that
+ * failed adds the notice above it.
  */
-export function AccountLoadGate<T>({
-  view,
-  state,
-  failedMessage,
-  onRetry,
-  children,
-  footer,
-}: Props<T>) {
+export function LoadGate<T>({ view, state, failedMessage, onRetry, children, footer }: Props<T>) {
   const { logout } = useAuth();
-  // The token stays on these screens; signing in again starts by letting go of it,
-  // and the guards then take the driver to "Login".
+  // The token stays after a 401 here; signing in again starts by letting go of it, and the
+  // guards then take the driver to "Login".
   const handleSignIn = useCallback(() => {
     void logout();
   }, [logout]);
