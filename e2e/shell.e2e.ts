@@ -123,7 +123,7 @@ test.describe('a driver without a picture', () => {
 
   test('reaches "Mi perfil" from the name at the head of the menu', async ({ page }) => {
     await openDrawer(page);
-    const head = page.getByRole('button', { name: 'Carlos Alberto Mejía, Ver mi perfil' });
+    const head = page.getByRole('button', { name: 'Carlos Alberto Mejía Ver perfil' });
     await expect(head).toBeInViewport();
     await head.click();
     await expect(page.getByText('Mi perfil', { exact: true })).toBeVisible();

@@ -17,7 +17,9 @@ async function drawerItem(page: Page, label: string): Promise<void> {
   const drawerItem = page.getByText('Órdenes', { exact: true });
   await expect
     .poll(async () => {
-      const box = await drawerItem.boundingBox();
+      // A sign-in form that replaces the whole drawer leaves no item to measure (boundingBox
+      // would wait for one to come back).
+      const box = await drawerItem.boundingBox({ timeout: 500 }).catch(() => null);
       return box === null || box.x + box.width <= 0 || (await loginButton(page).isVisible());
     })
     .toBe(true);

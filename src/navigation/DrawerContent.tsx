@@ -17,7 +17,8 @@ import { errorMessage } from '../core/errorMessage';
 import { DrawerItemIcon } from './DrawerItemIcon';
 import { log } from '../core/log';
 
-export const SEE_PROFILE = 'Ver mi perfil';
+// Not "Mi perfil": that names the header's picture, the other way to the same screen.
+export const SEE_PROFILE = 'Ver perfil';
 
 function useStoredName(): string {
   const [name, setName] = useState('');
@@ -45,7 +46,7 @@ const SLIDE_OUT_MS = 400;
  * beyond its items is drawn only in sight, so nobody reaches a second "Cerrar sesión" or the
  * driver's name from beneath another screen.
  */
-function useInSight(): boolean {
+function useInSight(): { open: boolean; inSight: boolean } {
   const open = useDrawerStatus() !== 'closed';
   const [inSight, setInSight] = useState(open);
   useEffect(() => {
@@ -57,7 +58,7 @@ function useInSight(): boolean {
     const timer = setTimeout(() => setInSight(false), SLIDE_OUT_MS);
     return () => clearTimeout(timer);
   }, [open]);
-  return inSight;
+  return { open, inSight };
 }
 
 const logoutIcon = () => <DrawerItemIcon name="logout" />;
@@ -71,7 +72,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const name = useStoredName();
   const { navigation } = props;
   const insets = useSafeAreaInsets();
-  const inSight = useInSight();
+  // Once closing, out of reach of a screen reader at once, though still drawn as it slides.
+  const { open, inSight } = useInSight();
 
   const openProfile = () => {
     navigation.closeDrawer();
@@ -84,7 +86,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         {inSight ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={name ? `${name}, ${SEE_PROFILE}` : SEE_PROFILE}
+            aria-hidden={!open}
             onPress={openProfile}
             style={({ pressed }) => [local.head, pressed && local.pressed]}
             testID="drawer-profile"
@@ -99,7 +101,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
         )}
         <DrawerItemList {...props} />
       </DrawerContentScrollView>
-      <View style={[local.foot, { paddingBottom: spacing.sm + insets.bottom }]}>
+      <View style={[local.foot, { paddingBottom: spacing.sm + insets.bottom }]} aria-hidden={!open}>
         {inSight ? (
           <DrawerItem
             label={SIGN_OUT}
