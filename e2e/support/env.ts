@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -109,20 +109,21 @@ function bundledChromium(): BrowserChoice {
       LD_LIBRARY_PATH: [join(dir, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH]
         .filter(Boolean)
         .join(':'),
-      FONTCONFIG_FILE: fontRules(dir),
+      FONTCONFIG_FILE: fontRules(dir, join(dir, 'fonts', 'fonts')),
     },
   };
 }
 
 /**
  * The project's font rules (e2e/support/fonts/fonts.conf) with this checkout's folders filled
- * in, written beside the unpacked browser; their name carries their content, so runners and
+ * in: the fonts the bundled browser carries (`carried`, none for another browser) and the
+ * project's own. Written into `dir` under a name that carries their content, so runners and
  * workers that write them at once write the same file.
  */
-function fontRules(dir: string): string {
+function fontRules(dir: string, carried: string | null): string {
   const fonts = join(__dirname, 'fonts');
   const rules = readFileSync(join(fonts, 'fonts.conf'), 'utf8')
-    .replace('@CARRIED_FONTS@', join(dir, 'fonts', 'fonts'))
+    .replace('@CARRIED_FONTS@', carried ?? fonts)
     .replace('@PROJECT_FONTS@', fonts)
     .replace('@CACHE@', join(dir, 'fonts-cache-isolated'));
   const file = join(
@@ -130,11 +131,24 @@ function fontRules(dir: string): string {
     `fonts-${createHash('sha256').update(rules).digest('hex').slice(0, 12)}.conf`,
   );
   if (!existsSync(file)) {
+    mkdirSync(dir, { recursive: true });
     const staging = `${file}.${process.pid}`;
     writeFileSync(staging, rules);
     renameSync(staging, file);
   }
   return file;
+}
+
+/** A browser of the machine, on the project's fonts and font rules as the bundled one is. */
+function withProjectFonts(choice: BrowserChoice): BrowserChoice {
+  const dir = join(root, 'node_modules', '.cache', 'driver-app-fonts');
+  return {
+    ...choice,
+    env: {
+      ...(process.env as Record<string, string>),
+      FONTCONFIG_FILE: fontRules(dir, null),
+    },
+  };
 }
 
 let chosen: BrowserChoice | undefined;
@@ -148,10 +162,15 @@ export function chooseChromium(): BrowserChoice {
   if (chosen) return chosen;
   const bundledOnly = process.env.E2E_BUNDLED_CHROMIUM === '1';
   if (!bundledOnly && process.env.CHROMIUM_PATH) {
-    chosen = { source: 'CHROMIUM_PATH', executablePath: process.env.CHROMIUM_PATH };
+    chosen = withProjectFonts({
+      source: 'CHROMIUM_PATH',
+      executablePath: process.env.CHROMIUM_PATH,
+    });
   } else {
     const found = bundledOnly ? undefined : onPath();
-    chosen = found ? { source: 'PATH', executablePath: found } : bundledChromium();
+    chosen = found
+      ? withProjectFonts({ source: 'PATH', executablePath: found })
+      : bundledChromium();
   }
   return chosen;
 }
