@@ -81,6 +81,25 @@ function isBlank(value: unknown): boolean {
   );
 }
 
+/** The local time of day as HH:MM. */
+export function formatClockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The local day and month as DD/MM. */
+export function formatDayMonth(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}`;
+}
+
+/** Whether both fall on the same calendar day in the device's time zone. */
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
 /**
  * A delivery date-time as DD/MM/YYYY HH:MM in the device's time zone, or
  * "Entrega inmediata" when there is none.
@@ -89,7 +108,7 @@ export function formatDeliveryTime(value: unknown): string {
   if (isBlank(value)) return 'Entrega inmediata';
   const date = typeof value === 'string' ? readDateTime(value) : null;
   if (!date) return unreadable(value);
-  return `${localDay(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  return `${localDay(date)} ${formatClockTime(date)}`;
 }
 
 /** The unit log's date form, DD/MM/YYYY in the device's time zone; nothing for no value. */

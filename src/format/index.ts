@@ -1,5 +1,12 @@
 export { toWholeNumber, toDecimal, formatAmount } from './numbers';
-export { formatDeliveryTime, formatUnitDate, readDateTime } from './dateTime';
+export {
+  formatClockTime,
+  formatDayMonth,
+  formatDeliveryTime,
+  formatUnitDate,
+  isSameLocalDay,
+  readDateTime,
+} from './dateTime';
 export { formatDestinyText } from './destiny';
 export type { DestinySegment } from './destiny';
 export { amountText, formatCurrency, LEMPIRAS, NO_VALUE, writtenAmountText } from './currency';

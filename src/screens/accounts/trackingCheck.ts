@@ -1,31 +1,19 @@
-import { formatDeliveryTime, readDateTime } from '../../format';
+import { formatClockTime, formatDeliveryTime, isSameLocalDay, readDateTime } from '../../format';
 import type { TrackingState } from '../../platform/trackingStatus';
 
 export const TRACKING_TITLE = 'Ubicación en segundo plano';
 export const LAST_SEND_LABEL = 'Último envío:';
 export const NO_SEND_YET = 'Ninguno todavía';
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /** "hoy 10:42", "ayer 18:03", or the date and time; "Ninguno todavía" when none is stored. */
 export function lastSendText(stored: string | null, now: Date): string {
   const sent = stored ? readDateTime(stored) : null;
   if (!sent) return NO_SEND_YET;
-  const time = `${twoDigits(sent.getHours())}:${twoDigits(sent.getMinutes())}`;
-  if (sameLocalDay(sent, now)) return `hoy ${time}`;
+  const time = formatClockTime(sent);
+  if (isSameLocalDay(sent, now)) return `hoy ${time}`;
   const yesterday = new Date(now);
   yesterday.setDate(now.getDate() - 1);
-  if (sameLocalDay(sent, yesterday)) return `ayer ${time}`;
+  if (isSameLocalDay(sent, yesterday)) return `ayer ${time}`;
   return formatDeliveryTime(stored);
 }
 

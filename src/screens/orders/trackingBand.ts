@@ -1,14 +1,8 @@
-import { readDateTime } from '../../format';
+import { formatClockTime, formatDayMonth, isSameLocalDay, readDateTime } from '../../format';
 
 /** Three reports missed at two minutes each. */
 export const TRACKING_STALE_AFTER_MS = 6 * 60_000;
 export const TRACKING_REVIEW = 'Revisar';
-
-const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.toDateString() === b.toDateString();
-}
 
 /**
  * The band's text, or null while the reports are on time. The clock runs from the later of the
@@ -24,8 +18,7 @@ export function trackingBandText(
   const since = sentAt && sentAt > sessionStart ? sentAt : sessionStart;
   if (now.getTime() - since.getTime() <= TRACKING_STALE_AFTER_MS) return null;
   if (!sentAt) return 'Tu ubicación no se envía desde que ingresaste.';
-  const time = `${twoDigits(sentAt.getHours())}:${twoDigits(sentAt.getMinutes())}`;
-  if (sameLocalDay(sentAt, now)) return `Tu ubicación no se envía desde las ${time}.`;
-  const day = `${twoDigits(sentAt.getDate())}/${twoDigits(sentAt.getMonth() + 1)}`;
-  return `Tu ubicación no se envía desde el ${day} a las ${time}.`;
+  const time = formatClockTime(sentAt);
+  if (isSameLocalDay(sentAt, now)) return `Tu ubicación no se envía desde las ${time}.`;
+  return `Tu ubicación no se envía desde el ${formatDayMonth(sentAt)} a las ${time}.`;
 }
