@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   backendUrl,
   clearRequestLog,
+  type Fault,
   demoDriverToken,
   header,
   injectFault,
@@ -210,14 +211,15 @@ test.describe('with the position granted', () => {
     ]);
   });
 
-  test('a failed accept shows its alert, which only "OK" closes, and goes back', async ({
+  test('an accept refused without a reason shows its alert, which only "OK" closes, and goes back', async ({
     page,
   }) => {
     await loadScenario('one-order');
+    // A 4xx is the backend's word (a 5xx is not: see the answers after the change below).
     await injectFault({
       path: `/api/drivers/order/${ORDER.id}/accept`,
       method: 'POST',
-      status: 500,
+      status: 422,
     });
     await openOrder(page, ORDER.code);
     await raiseSheet(page);
@@ -514,6 +516,71 @@ test.describe('a late or refused answer', () => {
       expect(sent).toEqual([`POST ${action.path}`, `GET /api/drivers/get/order/${ORDER.id}`]);
     });
   }
+
+  // The backend made the change; what reached the app is not its word. The order is read again
+  // and the screen follows it, as for no answer at all; the list is marked changed.
+  const AFTER_THE_CHANGE: [string, Omit<Fault, 'path'>][] = [
+    ['a body cut off', { cut: true }],
+    [
+      'a 502 gateway page',
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+    ['a 504', { status: 504 }],
+    ['an HTML page with status 200', { notJson: true }],
+    ['a 204', { status: 204 }],
+    ['an empty 200', { body: '', contentType: 'application/json' }],
+  ];
+  const AFTER_CASES = [
+    ...AFTER_THE_CHANGE.map(([how, fault]) => ({ action: LATE_ACTIONS[0], how, fault })),
+    ...LATE_ACTIONS.slice(1).flatMap((action, i) =>
+      [AFTER_THE_CHANGE[(2 * i) % 6], AFTER_THE_CHANGE[(2 * i + 1) % 6]].map(([how, fault]) => ({
+        action,
+        how,
+        fault,
+      })),
+    ),
+  ];
+  for (const { action, how, fault } of AFTER_CASES) {
+    test(`${action.name} made, then ${how}: the order read again shows it made, with no alert`, async ({
+      page,
+    }) => {
+      await openOneOrder(page);
+      await action.before(page);
+      await injectFault({ ...fault, path: action.path, method: 'POST', after: true });
+      await clearRequestLog();
+
+      await tapAndSettle(page, action.tap(page));
+      await expect(action.made(page)).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+      const sent = (await screenRequests()).map(([method, path]) => `${method} ${path}`);
+      expect(sent).toEqual([`POST ${action.path}`, `GET /api/drivers/get/order/${ORDER.id}`]);
+      if (action !== LATE_ACTIONS[0]) return;
+      // Back on the list, it reads again: the order stands under "Aceptadas".
+      await page.getByRole('link', { name: 'Volver' }).click();
+      await page.getByRole('tab', { name: /Aceptadas/ }).click();
+      await expect(page.getByText(`Orden: ${ORDER.code}`, { exact: true })).toBeVisible();
+    });
+  }
+
+  test('an action without an answer whose re-read hangs too: the overlay goes within the limit, not confirmed', async ({
+    page,
+  }) => {
+    await onMovableClock(page);
+    await openOneOrder(page);
+    // Both held far past the limits (the next test's reset drops them).
+    await injectFault({ path: ACCEPT.path, method: 'POST', delayMs: 60_000 });
+    await injectFault({
+      path: `/api/drivers/get/order/${ORDER.id}`,
+      method: 'GET',
+      delayMs: 60_000,
+    });
+    // 30 s for the action, then what is left of 34 s for the re-read: the overlay goes long
+    // before either answers.
+    await tapAndSettleLate(page, button(page, 'Aceptar orden'), ACCEPT.path);
+    await expect(alertBox(page)).toContainText(
+      'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.',
+    );
+  });
 
   test('an accept whose connection drops after the backend took it: the order read again shows it accepted', async ({
     page,

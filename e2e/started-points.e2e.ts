@@ -196,6 +196,25 @@ test.describe('a stop that gets no answer', () => {
     await expect(page.getByText('Mis puntos iniciados', { exact: true }).first()).toBeVisible();
   });
 
+  // The backend stopped the point; what reached the app is not its word.
+  for (const [how, fault] of [
+    [
+      'a 502 page',
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+    ['an empty 200', { body: '', contentType: 'application/json' }],
+  ] as const) {
+    test(`made, then ${how}: the list read again shows the point stopped, with no alert`, async ({
+      page,
+    }) => {
+      await openScreen(page, 'MyPoints');
+      await injectFault({ ...fault, path: STOP_PATH, method: 'POST', after: true });
+      await button(block(page, STARTED.id), 'Detener').click();
+      await expect(page.getByText('No se encontraron puntos.')).toBeVisible();
+      await expect(alertBox(page)).toHaveCount(0);
+    });
+  }
+
   test('the back action during a stop leaves at once and the late answer shows nothing', async ({
     page,
   }) => {

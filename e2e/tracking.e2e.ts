@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { injectFault, requestsTo, resetBackend, storeTokenAndOpen } from './support/backend';
-import { storedProfile } from './support/screens';
+import { PROFILE, storedProfile } from './support/screens';
 import { expect, test } from './support/test';
 
 // The web build's tracking card on "Mi perfil": the browser's location permission and the last
@@ -60,7 +60,7 @@ test.describe('with the browser location allowed', () => {
     // The start's report, accepted: its time is stored beside the flag.
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('locationSentAt')))
-      .toBe(FIXED_NOW.toISOString());
+      .toBe(JSON.stringify({ at: FIXED_NOW.toISOString(), email: PROFILE.userEmail }));
     await openProfile(page);
     await expect(card(page)).toContainText('Último envío: hoy 10:42');
     await shot(page, 'tracking-sent-today');
@@ -68,12 +68,22 @@ test.describe('with the browser location allowed', () => {
     // 18:03 the evening before, local time; the reopened profile reads the store afresh (the
     // start's report is refused this time, so it does not write over it).
     await injectFault({ path: REPORT, method: 'POST', status: 500 });
-    await page.evaluate(() =>
-      window.localStorage.setItem('locationSentAt', '2026-12-23T00:03:00.000Z'),
-    );
+    const keep = (email: string) =>
+      page.evaluate(
+        (kept) => window.localStorage.setItem('locationSentAt', kept),
+        JSON.stringify({ at: '2026-12-23T00:03:00.000Z', email }),
+      );
+    await keep(PROFILE.userEmail);
     await page.reload();
     await openProfile(page);
     await expect(card(page)).toContainText('Último envío: ayer 18:03');
+
+    // The same phone, the previous driver's send: not this driver's.
+    await injectFault({ path: REPORT, method: 'POST', status: 500 });
+    await keep('maria.fuentes@conductor.hn');
+    await page.reload();
+    await openProfile(page);
+    await expect(card(page)).toContainText('Último envío: Ninguno todavía');
   });
 });
 

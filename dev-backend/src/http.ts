@@ -3,12 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Driver } from './data';
-import type { LoggedRequest } from './state';
+import type { Fault, LoggedRequest } from './state';
 
 declare module 'fastify' {
   interface FastifyRequest {
     driver: Driver | null;
     logEntry: LoggedRequest | null;
+    /** A fault to apply to the route's answer once it has run. */
+    afterFault: Fault | null;
   }
 }
 

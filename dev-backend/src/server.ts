@@ -7,7 +7,7 @@ import { registerOrderRoutes } from './orderRoutes';
 import { registerPictureRoutes } from './pictureRoutes';
 import { registerSignInRoutes, requireDriver } from './signInRoutes';
 import { createState, type LoggedRequest, type ServerState } from './state';
-import { applyFault, registerTestRoutes } from './testControl';
+import { applyFault, registerTestRoutes, replaceAnswer } from './testControl';
 import { registerUnitRoutes } from './unitRoutes';
 
 export { CLIENT_TOKEN_LIFETIME_S, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from './signInRoutes';
@@ -30,11 +30,18 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
   app.decorateRequest('driver', null);
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('afterFault', null);
 
   registerBodyParsers(app);
   registerCorsAndRequestLog(app, state);
   app.addHook('preHandler', async (request, reply) => {
     if (request.logEntry) await applyFault(state, request, reply);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.afterFault;
+    if (!fault) return payload;
+    request.afterFault = null;
+    return replaceAnswer(fault, request, reply, payload);
   });
   registerErrorAnswers(app);
 

@@ -24,6 +24,13 @@ export type Fault = {
   body?: unknown;
   /** The answer's Content-Type with `body`; by default text/plain for a text, else JSON. */
   contentType?: string;
+  /**
+   * The route runs first (the change is made), then its answer is replaced by the fault's: a
+   * gateway's error or a cut connection after the backend acted. `cut` sends the first half of
+   * the route's own answer and closes the connection.
+   */
+  after?: boolean;
+  cut?: boolean;
 };
 
 /** What one server instance holds; the test-control routes reach into it. */

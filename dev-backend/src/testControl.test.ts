@@ -75,6 +75,34 @@ describe('fault injection', () => {
       expect(order.json.status).toBe(1);
     },
   );
+  // A gateway or a cut connection after the backend acted: the change stands, the answer is lost.
+  it.each<[string, Record<string, unknown>, number | null, RegExp | null]>([
+    [
+      'a 502 page',
+      { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      502,
+      /Bad Gateway/,
+    ],
+    ['a 504', { status: 504 }, 504, /injected/],
+    ['an HTML page on a 200', { notJson: true }, 200, /<html>/],
+    ['a 204', { status: 204 }, 204, /^$/],
+    ['an empty 200', { body: '', contentType: 'application/json' }, 200, /^$/],
+    ['a body cut off', { cut: true }, null, null],
+    ['a dropped connection', { drop: true }, null, null],
+  ])('with "after", %s comes once the action was made', async (_what, given, status, text) => {
+    await fault({ path: '/api/drivers/order/1001/accept', after: true, ...given });
+    const answer = await fetch(`http://127.0.0.1:${portOf(app)}/api/drivers/order/1001/accept`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    })
+      .then(async (r) => ({ status: r.status, text: await r.text() }))
+      .catch(() => null);
+    if (status === null) expect(answer).toBeNull();
+    else expect([answer?.status, answer?.text]).toEqual([status, expect.stringMatching(text!)]);
+    const order = await call(app, 'GET', '/api/drivers/get/order/1001', { token });
+    expect(order.json.status).toBe(2);
+  });
 
   it('matches by prefix with "*", by method when given, and never the test routes', async () => {
     await fault({ path: '/api/drivers/load/*', method: 'POST', status: 418 });

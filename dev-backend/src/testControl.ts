@@ -1,3 +1,5 @@
+import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -16,6 +18,7 @@ import type { Fault, ServerState } from './state';
 const hasBody = (fault: Fault) => Object.prototype.hasOwnProperty.call(fault, 'body');
 
 const MAX_DELAY_MS = 120_000;
+const HTML_PAGE = '<html><body>Error del servidor</body></html>';
 const FAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 function matches(fault: Fault, method: string, path: string): boolean {
@@ -41,17 +44,26 @@ export async function applyFault(
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   // Held past a reset, the request belongs to a test that has ended: it must not change the
   // next one's data, so it goes unanswered.
+  if (fault.after && state.resets === resets) {
+    // The route runs and makes its change; its answer is replaced on the way out.
+    request.afterFault = fault;
+    return;
+  }
   if (fault.drop || state.resets !== resets) {
     reply.hijack();
     request.raw.socket?.destroy();
     return;
   }
+  if (fault.notJson || hasBody(fault) || fault.status !== undefined) {
+    reply.send(faultAnswer(fault, reply));
+  }
+}
+
+/** Sets the fault's status and type on the reply; the text it answers. */
+function faultAnswer(fault: Fault, reply: FastifyReply): string {
   if (fault.notJson) {
-    reply
-      .code(fault.status ?? 200)
-      .type('text/html; charset=utf-8')
-      .send('<html><body>Error del servidor</body></html>');
-    return;
+    reply.code(fault.status ?? 200).type('text/html; charset=utf-8');
+    return HTML_PAGE;
   }
   if (hasBody(fault)) {
     const text = typeof fault.body === 'string';
@@ -60,18 +72,44 @@ export async function applyFault(
       .type(
         fault.contentType ??
           (text ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
-      )
-      .send(text ? fault.body : JSON.stringify(fault.body));
-    return;
+      );
+    return text ? (fault.body as string) : JSON.stringify(fault.body);
   }
-  if (fault.status !== undefined) {
-    reply.code(fault.status).send({ error: 'injected' });
+  if (fault.status === 204) {
+    reply.code(204);
+    return '';
   }
+  reply.code(fault.status ?? 200).type('application/json; charset=utf-8');
+  return JSON.stringify({ error: 'injected' });
+}
+
+/** The answer an `after` fault puts in place of the route's own, once the route has run. */
+export function replaceAnswer(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): unknown {
+  const own = typeof payload === 'string' ? payload : '';
+  if (fault.drop || fault.cut) {
+    const socket = request.raw.socket;
+    if (fault.cut) {
+      // Headers promising the whole answer, half of it, then the connection goes.
+      reply.code(fault.status ?? 200).header('content-length', String(Buffer.byteLength(own)));
+      const half = new PassThrough();
+      half.write(own.slice(0, Math.floor(own.length / 2)));
+      setTimeout(() => socket?.destroy(), 50);
+      return half;
+    }
+    socket?.destroy();
+    return payload;
+  }
+  return faultAnswer(fault, reply);
 }
 
 function readFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'Se espera un objeto JSON.';
-  const { path, method, count, status, delayMs, notJson, drop, contentType } = body;
+  const { path, method, count, status, delayMs, notJson, drop, contentType, after, cut } = body;
   const answer = Object.prototype.hasOwnProperty.call(body, 'body');
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path debe empezar con "/".';
   if (method !== undefined && method !== 'GET' && method !== 'POST')
@@ -100,8 +138,15 @@ function readFault(body: unknown): Fault | string {
     return 'contentType debe ser un texto de una línea, y solo junto a body.';
   }
   if (answer && (notJson || drop)) return 'body no se combina con notJson ni drop.';
+  if (after !== undefined && typeof after !== 'boolean') return 'after debe ser booleano.';
+  if (cut !== undefined && !(cut === true && after === true)) {
+    return 'cut solo vale true, y junto a after.';
+  }
+  if (after && status === undefined && !notJson && !drop && !answer && !cut) {
+    return 'after necesita status, notJson, drop, cut o body.';
+  }
   if (status === undefined && !delayMs && !notJson && !drop && !answer) {
-    return 'Indica status, delayMs, notJson, drop o body.';
+    if (!cut) return 'Indica status, delayMs, notJson, drop o body.';
   }
   return {
     path,
@@ -113,6 +158,8 @@ function readFault(body: unknown): Fault | string {
     ...(drop ? { drop } : {}),
     ...(answer ? { body: body.body } : {}),
     ...(typeof contentType === 'string' ? { contentType } : {}),
+    ...(after ? { after: true } : {}),
+    ...(cut ? { cut: true } : {}),
   };
 }
 

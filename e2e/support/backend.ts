@@ -25,6 +25,10 @@ export type Fault = {
   body?: unknown;
   /** With `body`: the answer's Content-Type (default text/plain for a text, else JSON). */
   contentType?: string;
+  /** The route runs (its change is made), then its answer is replaced by the fault's. */
+  after?: true;
+  /** With `after`: half the route's own answer, then the connection closes. */
+  cut?: true;
 };
 
 export type Scenario =

@@ -1,4 +1,4 @@
-import { ApiClient, type ApiResult } from '../core/ApiClient';
+import { ApiClient, type ApiResult, type RequestOptions } from '../core/ApiClient';
 import { DRIVER_ENDPOINTS, endpointPath, type DriverEndpointName } from './endpoints';
 
 export { pathSegment } from './endpoints';
@@ -12,14 +12,19 @@ export { pathSegment } from './endpoints';
 /** A record from the backend: any field may be missing, null or of another kind. */
 export type WireRecord = Record<string, unknown>;
 
-/** A driver request to one endpoint of the table (src/api/endpoints.ts), its path filled in. */
+/**
+ * A driver request to one endpoint of the table (src/api/endpoints.ts), its path filled in.
+ * `options` (a shorter time limit) goes along only when given.
+ */
 function send<T>(
   name: DriverEndpointName,
   params: Record<string, string | number> = {},
   body?: object,
+  options?: RequestOptions,
 ): Promise<ApiResult<T>> {
   const endpoint = DRIVER_ENDPOINTS[name];
   const path = endpointPath(endpoint, params);
+  if (options) return ApiClient.driverRequest<T>(endpoint.method, path, undefined, options);
   // A GET goes with no body argument at all, as ApiClient's callers always passed it.
   if (endpoint.body === 'none') return ApiClient.driverRequest<T>(endpoint.method, path);
   return ApiClient.driverRequest<T>(endpoint.method, path, endpoint.body === 'empty' ? {} : body);
@@ -67,8 +72,12 @@ export function loadOrdersRoute(): Promise<ApiResult<unknown>> {
   return send('loadOrdersRoute');
 }
 
-export function loadOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
-  return send('loadOrder', { orderId });
+/** `options` shortens the time limit of a re-read after an action, as for the two others below. */
+export function loadOrder(
+  orderId: string | number,
+  options?: RequestOptions,
+): Promise<ApiResult<OrderDetailAnswer>> {
+  return send('loadOrder', { orderId }, undefined, options);
 }
 
 export function acceptOrder(orderId: string | number): Promise<ApiResult<OrderDetailAnswer>> {
@@ -96,8 +105,8 @@ export function loadMapPoints(): Promise<ApiResult<unknown>> {
   return send('loadMapPoints');
 }
 
-export function loadStartedPoints(): Promise<ApiResult<unknown>> {
-  return send('loadStartedPoints');
+export function loadStartedPoints(options?: RequestOptions): Promise<ApiResult<unknown>> {
+  return send('loadStartedPoints', {}, undefined, options);
 }
 
 /** Pages are counted from 1; a page past the last answers an empty list. */
@@ -118,8 +127,8 @@ export type UnitInfoAnswer = {
   items_4?: unknown;
 } & WireRecord;
 
-export function loadUnitInfo(): Promise<ApiResult<UnitInfoAnswer>> {
-  return send('loadUnitInfo');
+export function loadUnitInfo(options?: RequestOptions): Promise<ApiResult<UnitInfoAnswer>> {
+  return send('loadUnitInfo', {}, undefined, options);
 }
 
 /** `km` and `spent` go as the driver typed them; `date` is an ISO text in UTC. */

@@ -29,6 +29,13 @@ function answer(status: number, body: string) {
   }) as unknown as typeof fetch;
 }
 
+function respond(make: () => Response) {
+  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return make();
+  }) as unknown as typeof fetch;
+}
+
 beforeEach(async () => {
   calls = [];
   mockSecure.clear();
@@ -79,8 +86,11 @@ describe('driver request form', () => {
     ]);
   });
 
-  it('sends a stored token that cannot form a header as none, and removes it', async () => {
-    await DeviceStore.setItem('userAccessToken', 'tok-1\r\nX-Injected: 1');
+  it.each([
+    ['cannot form a header', 'tok-1\r\nX-Injected: 1'],
+    ['is longer than a server takes', 'a'.repeat(4097)],
+  ])('sends a stored token that %s as none, and removes it', async (_name, stored) => {
+    await DeviceStore.setItem('userAccessToken', stored);
     answer(401, '{}');
     const result = await ApiClient.driverRequest('GET', '/a');
     expect(calls).toHaveLength(1);
@@ -127,7 +137,7 @@ describe('failure record', () => {
     [
       'a success whose body is not JSON',
       () => answer(200, '<html>proxy</html>'),
-      { answered: true, status: 200, body: '<html>proxy</html>' },
+      { answered: true, unknown: true, status: 200, body: '<html>proxy</html>' },
       /200.*<html>proxy<\/html>/,
     ],
     [
@@ -162,12 +172,60 @@ describe('failure record', () => {
     }
   });
 
-  it('an empty success body is a success with no data', async () => {
-    // A 204 carries no body at all.
-    global.fetch = jest.fn(
-      async () => new Response(null, { status: 204 }),
-    ) as unknown as typeof fetch;
-    expect(await ApiClient.driverRequest('POST', '/x', {})).toEqual({ kind: 'ok', data: null });
+  // What a gateway or a cut connection leaves: the backend may have acted, so it is unknown.
+  it.each<[string, () => void, Partial<Failure>]>([
+    ['a 204', () => respond(() => new Response(null, { status: 204 })), { status: 204 }],
+    ['an empty 200', () => answer(200, ''), { status: 200 }],
+    ['an HTML page on a 200', () => answer(200, '<html>proxy</html>'), { status: 200 }],
+    ['a body cut off', () => answer(200, '{"id":1001,"get_items":[{"id"'), { status: 200 }],
+    ['a 502 gateway page', () => answer(502, '<html>Bad Gateway</html>'), { status: 502 }],
+    ['a 504 without a body', () => answer(504, ''), { status: 504 }],
+    ['a 500 with a reason', () => answer(500, '{"message":"x"}'), { status: 500 }],
+    [
+      'a redirect (refused by the fetch)',
+      () =>
+        respond(() => {
+          throw new TypeError('Failed to fetch');
+        }),
+      { status: null, answered: false },
+    ],
+    [
+      'a redirect followed all the same',
+      () =>
+        respond(
+          () => ({ status: 200, redirected: true, text: async () => '{}' }) as unknown as Response,
+        ),
+      { status: 200 },
+    ],
+  ])('%s is unknown', async (_name, arrange, expected) => {
+    arrange();
+    expect(await ApiClient.driverRequest('POST', '/x', {})).toMatchObject({
+      kind: 'failure',
+      unknown: true,
+      ...expected,
+    });
+  });
+
+  it.each<[string, number, string]>([
+    ['a 4xx with a reason', 409, '{"message":"Solo se puede aceptar una orden asignada."}'],
+    ['a 4xx without one', 422, '{"error":"validation"}'],
+    ['a 401', 401, '{}'],
+  ])("%s is the backend's word", async (_name, status, body) => {
+    answer(status, body);
+    expect(await ApiClient.driverRequest('POST', '/x', {})).toMatchObject({
+      kind: 'failure',
+      unknown: false,
+      status,
+    });
+  });
+
+  it('asks for no cached answer and refuses to follow a redirect', async () => {
+    answer(200, '{}');
+    await ApiClient.driverRequest('GET', '/x');
+    await ApiClient.signInRequest('/oauth/token', {});
+    for (const call of calls) {
+      expect(call.init).toMatchObject({ cache: 'no-store', redirect: 'error' });
+    }
   });
 
   it('a failed token read counts as no token: the request goes out without one', async () => {
@@ -226,7 +284,27 @@ describe('failure record', () => {
     expect((settled as Failure).description).toMatch(/30 s/);
   });
 
-  it('a body cut short for another reason is still an answered failure', async () => {
+  it('a shorter limit given for one request ends it sooner', async () => {
+    jest.useFakeTimers();
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('Aborted', 'AbortError')),
+          );
+        }),
+    ) as unknown as typeof fetch;
+    let settled: unknown = 'pending';
+    void ApiClient.driverRequest('GET', '/slow', undefined, { timeLimitMs: 4_000 }).then(
+      (r) => (settled = r),
+    );
+    await jest.advanceTimersByTimeAsync(3_999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ kind: 'failure', answered: false, unknown: true });
+  });
+
+  it('a body cut short for another reason is an answered failure, and unknown', async () => {
     global.fetch = jest.fn(async () => ({
       status: 200,
       text: async () => {
@@ -236,6 +314,7 @@ describe('failure record', () => {
     expect(await ApiClient.driverRequest('GET', '/x')).toMatchObject({
       kind: 'failure',
       answered: true,
+      unknown: true,
       status: 200,
       body: null,
     });
@@ -308,6 +387,57 @@ describe('the 401 rule', () => {
     expect(await DeviceStore.getItem('userAccessToken')).toBe(applies ? null : 'tok');
     // Only the token goes: the rest of the sign-in keys stay.
     expect(await DeviceStore.getItem('userName')).toBe('Juan');
+  });
+
+  it('a late 401 of another session removes nothing: the driver signed in since stays', async () => {
+    await DeviceStore.setItem('userAccessToken', 'tok-first');
+    let release: (r: Response) => void = () => {};
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (release = resolve)),
+    ) as unknown as typeof fetch;
+    const pending = ApiClient.driverRequest('POST', '/api/drivers/order/1/accept', {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first driver signs out and another signs in before the answer comes.
+    await DeviceStore.setItem('userAccessToken', 'tok-second');
+    release(new Response('{}', { status: 401 }));
+    const result = (await pending) as Failure;
+    expect(result).toMatchObject({ kind: 'failure', superseded: true });
+    expect(await applyUnauthorizedRule(result)).toBe(true);
+    expect(await DeviceStore.getItem('userAccessToken')).toBe('tok-second');
+  });
+
+  it.each<[string, string]>([
+    ['a success', '{"id":1}'],
+    ['a refusal', '{"response":"error","msg":"No"}'],
+  ])('%s of a request sent before a sign-out is dropped', async (_name, body) => {
+    await DeviceStore.setItem('userAccessToken', 'tok-first');
+    let release: (r: Response) => void = () => {};
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (release = resolve)),
+    ) as unknown as typeof fetch;
+    const pending = ApiClient.driverRequest('GET', '/api/drivers/get/order/1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await DeviceStore.removeItem('userAccessToken');
+    release(new Response(body, { status: 200 }));
+    expect(await pending).toMatchObject({ kind: 'failure', superseded: true, body: null });
+  });
+
+  it('a 401 of the session still running ends it', async () => {
+    await DeviceStore.setItem('userAccessToken', 'tok-first');
+    answer(401, '{}');
+    const result = (await ApiClient.driverRequest('GET', '/x')) as Failure;
+    expect(result.superseded).toBe(false);
+    expect(await applyUnauthorizedRule(result)).toBe(true);
+    expect(await DeviceStore.getItem('userAccessToken')).toBeNull();
+  });
+
+  it('a 401 whose session ended while the rule ran leaves the new token', async () => {
+    await DeviceStore.setItem('userAccessToken', 'tok-first');
+    answer(401, '{}');
+    const result = (await ApiClient.driverRequest('GET', '/x')) as Failure;
+    await DeviceStore.setItem('userAccessToken', 'tok-second');
+    expect(await applyUnauthorizedRule(result)).toBe(true);
+    expect(await DeviceStore.getItem('userAccessToken')).toBe('tok-second');
   });
 
   it('tells the signed-in state once the token is gone, and waits for it', async () => {

@@ -17,6 +17,16 @@ export type Failure = {
   status: number | null;
   /** The answer's body (parsed JSON when it was JSON, else its text), or null. */
   body: unknown;
+  /**
+   * Not the backend's word: no answer, a 5xx, a gateway's page, a body cut off or not JSON, an
+   * empty body, a redirect. The backend may have made the change, so the caller reads it again.
+   */
+  unknown: boolean;
+  /**
+   * The answer came after the session it was sent under ended (a sign-out, another driver's
+   * sign-in): it belongs to no one now, and the caller shows nothing of it.
+   */
+  superseded: boolean;
   /** For the log: the failure's message and, where an answer came, its status and body. */
   description: string;
 };
@@ -28,31 +38,58 @@ export type Method = 'GET' | 'POST';
 // A hung request would otherwise leave the modal overlay up for good.
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
+// An action and the re-read after an unknown outcome end within this, so the overlay goes by 35 s.
+export const ACTION_TIME_LIMIT_MS = 34_000;
+
+/** What is left of an action's limit for its re-read, counted from when it was sent. */
+export function actionTimeLeft(sentAt: number, now: number = Date.now()): number {
+  return Math.max(0, sentAt + ACTION_TIME_LIMIT_MS - now);
+}
+
 function describe(message: string, status: number | null, body: unknown): string {
   if (status === null) return redact(message);
   return `${redact(message)} (status ${status}): ${redact(body)}`;
 }
 
-export function failure(message: string, status: number | null, body: unknown): Failure {
+/** A failure record; by default a 5xx or no answer is unknown, any other status the backend's word. */
+export function failure(
+  message: string,
+  status: number | null,
+  body: unknown,
+  unknown: boolean = status === null || status < 400 || status > 499,
+): Failure {
   return {
     kind: 'failure',
     answered: status !== null,
     status,
     body,
+    unknown,
+    superseded: false,
     description: describe(message, status, body),
   };
 }
+
+/** Per request (by its failure record), the driver token it went out with. */
+const sentUnder = new WeakMap<Failure, string | null>();
+
+export type RequestOptions = {
+  /** A shorter limit than the usual one, so that a re-read ends within the action's own limit. */
+  timeLimitMs?: number;
+};
 
 async function send<T>(
   method: Method,
   path: string,
   headers: Record<string, string>,
   body: unknown,
+  options: RequestOptions = {},
 ): Promise<ApiResult<T>> {
   // Whatever token goes out is one no log line may show, whoever set the header.
   rememberSecret(headers.Authorization?.replace(/^Bearer /, ''));
+  const limit = Math.max(0, Math.min(options.timeLimitMs ?? Infinity, REQUEST_TIME_LIMIT_MS));
+  const noAnswer = `Sin respuesta del servidor en ${Math.ceil(limit / 1000)} s`;
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+  const timer = setTimeout(() => controller.abort(), limit);
   let response: Response;
   try {
     response = await fetch(settings.apiBaseUrl + path, {
@@ -60,14 +97,21 @@ async function send<T>(
       headers,
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
       signal: controller.signal,
+      // A cached or shared answer is not the backend's word now, and a hung GET must not hold
+      // back the identical ones after it.
+      cache: 'no-store',
+      // A redirect leads away from the backend: its page is no answer of ours.
+      redirect: 'error',
     });
   } catch (error) {
     clearTimeout(timer);
     const timedOut = controller.signal.aborted;
-    const message = timedOut
-      ? `Sin respuesta del servidor en ${REQUEST_TIME_LIMIT_MS / 1000} s`
-      : `Sin respuesta del servidor: ${errorMessage(error)}`;
+    const message = timedOut ? noAnswer : `Sin respuesta del servidor: ${errorMessage(error)}`;
     return failure(message, null, null);
+  }
+  if (response.redirected) {
+    clearTimeout(timer);
+    return failure('La respuesta llegó de otra dirección', response.status, null, true);
   }
   let text: string;
   try {
@@ -75,11 +119,9 @@ async function send<T>(
   } catch (error) {
     clearTimeout(timer);
     // The time limit ran out while the body was still coming: that is no answer.
-    if (controller.signal.aborted) {
-      return failure(`Sin respuesta del servidor en ${REQUEST_TIME_LIMIT_MS / 1000} s`, null, null);
-    }
+    if (controller.signal.aborted) return failure(noAnswer, null, null);
     const message = errorMessage(error);
-    return failure(`La respuesta se interrumpió: ${message}`, response.status, null);
+    return failure(`La respuesta se interrumpió: ${message}`, response.status, null, true);
   }
   clearTimeout(timer);
   let parsed: unknown = text;
@@ -97,10 +139,21 @@ async function send<T>(
   if (response.status < 200 || response.status > 299) {
     return failure(`Request failed with status code ${response.status}`, response.status, parsed);
   }
-  if (!isJson && text !== '') {
-    return failure('La respuesta del servidor no es JSON', response.status, text);
-  }
+  // A 204, an empty 200, a gateway's page or a body cut off: the backend's word never came.
+  if (text === '')
+    return failure('La respuesta del servidor llegó vacía', response.status, null, true);
+  if (!isJson) return failure('La respuesta del servidor no es JSON', response.status, text, true);
   return { kind: 'ok', data: parsed as T };
+}
+
+/** The stored driver token as it stands now; undefined when the store cannot be read. */
+async function storedTokenNow(): Promise<string | null | undefined> {
+  try {
+    const token = await DeviceStore.getItem('userAccessToken');
+    return token === '' ? null : token;
+  } catch {
+    return undefined;
+  }
 }
 
 export const ApiClient = {
@@ -109,6 +162,7 @@ export const ApiClient = {
     method: Method,
     path: string,
     body?: object,
+    options?: RequestOptions,
   ): Promise<ApiResult<T>> {
     let token: string | null;
     try {
@@ -120,7 +174,8 @@ export const ApiClient = {
       log.error('No se pudo leer el token:', redact(error));
       token = null;
     }
-    return send<T>(
+    const sent = token === '' ? null : token;
+    const result = await send<T>(
       method,
       path,
       {
@@ -128,7 +183,19 @@ export const ApiClient = {
         'Content-Type': 'application/json',
       },
       body,
+      options,
     );
+    const now = await storedTokenNow();
+    if (now !== undefined && now !== sent) {
+      // Sent under a session that has ended since: whatever came back is dropped.
+      const status = result.kind === 'failure' ? result.status : 200;
+      const late = failure('La respuesta llegó después de cerrar la sesión', status, null, false);
+      late.superseded = true;
+      sentUnder.set(late, sent);
+      return late;
+    }
+    if (result.kind === 'failure') sentUnder.set(result, sent);
+    return result;
   },
 
   /** A sign-in request: the caller sets the headers; the stored token is never added. */
@@ -147,7 +214,14 @@ export const ApiClient = {
  * applied (the caller then shows nothing); false leaves the failure to the caller.
  */
 export async function applyUnauthorizedRule(result: Failure): Promise<boolean> {
+  // An answer of an ended session ends nothing, and shows nothing.
+  if (result.superseded) return true;
   if (!result.answered || result.status !== 401) return false;
+  if (sentUnder.has(result)) {
+    const now = await storedTokenNow();
+    // Another driver signed in (or this one again) since it went out: his session stands.
+    if (now !== sentUnder.get(result)) return true;
+  }
   try {
     await DeviceStore.removeItem('userAccessToken');
   } catch (error) {

@@ -5,6 +5,9 @@ import * as SecureStore from 'expo-secure-store';
 import { errorMessage } from './errorMessage';
 import { rememberSecret } from './redact';
 import { log } from './log';
+import { isUsableToken } from './tokenForm';
+
+export { isUsableToken } from './tokenForm';
 
 /** Every key the app keeps on the device. All values are texts. */
 export type StoreKey =
@@ -45,15 +48,6 @@ export const DeviceStore = {
     return isSecret(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
   },
 };
-
-// A header value holds visible ASCII only; anything else (a newline, an emoji, a blank) makes the
-// request impossible to send, so no answer, and no 401, would ever come.
-const HEADER_SAFE = /^[\x21-\x7e]+$/;
-
-/** Whether a stored driver token can stand in an "Authorization" header. */
-export function isUsableToken(token: string): boolean {
-  return HEADER_SAFE.test(token);
-}
 
 /**
  * The stored driver token, or null when none is stored or what is stored cannot form a header;

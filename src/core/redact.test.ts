@@ -1,4 +1,4 @@
-import { redact, rememberSecret } from './redact';
+import { holdTypedPassword, redact, releaseTypedPassword, rememberSecret } from './redact';
 import { settings } from './settings';
 
 const DRIVER_TOKEN = 'drv-9f8e7d6c5b4a';
@@ -65,6 +65,31 @@ describe('redact', () => {
     rememberSecret('');
     rememberSecret(null);
     expect(redact('a cada punto')).toBe('a cada punto');
+  });
+
+  describe('the typed password, echoed by the backend', () => {
+    const PASSWORD = 'Ñandú "42"';
+    afterEach(releaseTypedPassword);
+
+    it.each<[string, unknown]>([
+      ['in a refusal', { status: 'error', data: [`La contraseña ${PASSWORD} no coincide`] }],
+      ['in a 500 text', `Server Error: login(${PASSWORD}) failed`],
+      ['as the input sent back', { input: { email: 'demo@conductor.hn', pass: PASSWORD } }],
+      ['inside a JSON text', JSON.stringify({ input: { pass: PASSWORD } })],
+    ])('is hidden %s while the sign-in runs', (_label, value) => {
+      holdTypedPassword(PASSWORD);
+      const shown = redact(value);
+      expect(shown).not.toContain('Ñandú');
+      expect(shown).toContain('[oculto]');
+    });
+
+    it('is held no longer once the sign-in ended, and a short one blots out nothing', () => {
+      holdTypedPassword('abcdef');
+      releaseTypedPassword();
+      expect(redact('abcdef')).toBe('abcdef');
+      holdTypedPassword('ab');
+      expect(redact('ab cd')).toBe('ab cd');
+    });
   });
 
   it('shows a loop, undefined and numbers without throwing', () => {

@@ -4,7 +4,7 @@ import { settings } from './settings';
 /**
  * The one way an answer, a failure or a thrown value reaches the log: the values under
  * secret-like keys are hidden at any depth, and the client secret and every token the app has
- * held are hidden wherever they stand in the text.
+ * held, and the password being typed, are hidden wherever they stand in the text.
  */
 
 const HIDDEN = '[oculto]';
@@ -35,11 +35,34 @@ export function rememberSecret(value: string | null | undefined): void {
   if (escaped !== value) knownSecrets.add(escaped);
 }
 
+// The password on the sign-in form, from its first letter until the sign-in ends: a backend
+// that echoes it (a refusal, a 500 text, the input sent back) must not put it in the log.
+let typedPassword: string[] = [];
+
+// A password is short; still, a single letter would blot out every word that holds it.
+const MIN_PASSWORD_LENGTH = 3;
+
+/** The password as typed now; an empty text holds none. */
+export function holdTypedPassword(value: string): void {
+  if (value.length < MIN_PASSWORD_LENGTH) {
+    typedPassword = [];
+    return;
+  }
+  const escaped = JSON.stringify(value).slice(1, -1);
+  typedPassword = escaped === value ? [value] : [value, escaped];
+}
+
+/** The sign-in ended (or its form closed): the password is held no longer. */
+export function releaseTypedPassword(): void {
+  typedPassword = [];
+}
+
 function hideKnownValues(text: string): string {
   rememberSecret(settings.oauthClientSecret);
   let shown = text;
   // Longest first, so a value that holds another is hidden whole.
-  for (const secret of [...knownSecrets].sort((a, b) => b.length - a.length)) {
+  const secrets = [...knownSecrets, ...typedPassword];
+  for (const secret of secrets.sort((a, b) => b.length - a.length)) {
     if (shown.includes(secret)) shown = shown.split(secret).join(HIDDEN);
   }
   return shown;

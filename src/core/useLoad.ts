@@ -136,7 +136,8 @@ export async function loadFailure(
   unauthorizedRule: boolean,
 ): Promise<{ failure: LoadFailure; ruled: boolean }> {
   log.error(result);
-  const ruled = unauthorizedRule && (await applyUnauthorizedRule(result));
+  // An answer of an ended session is dropped whatever the screen's rule.
+  const ruled = result.superseded || (unauthorizedRule && (await applyUnauthorizedRule(result)));
   return { failure: result.status === 401 ? 'unauthorized' : 'failed', ruled };
 }
 

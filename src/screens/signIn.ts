@@ -5,6 +5,7 @@ import { clearDraft } from '../core/drafts';
 import { errorMessage } from '../core/errorMessage';
 import { rememberSecret } from '../core/redact';
 import { settings } from '../core/settings';
+import { isUsableToken } from '../core/tokenForm';
 import { isRecord } from '../format/backendValue';
 
 /** How one sign-in attempt ended, for the screen to show. */
@@ -91,6 +92,11 @@ export async function signIn(
   // Without a driver token a "success" would only send the driver back here with no word.
   if (typeof answer.accessToken !== 'string' || answer.accessToken === '') {
     return { kind: 'failed', description: 'La respuesta de inicio de sesión no trae accessToken' };
+  }
+  // Stored, it would count as signed out at once and leave the driver on the form with no word.
+  if (!isUsableToken(answer.accessToken)) {
+    rememberSecret(answer.accessToken);
+    return { kind: 'failed', description: 'El accessToken recibido no puede usarse' };
   }
   rememberSecret(answer.accessToken);
   // After a refused token the last driver's profile is still stored: a log entry he left half

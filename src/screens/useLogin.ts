@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../core/auth';
 import { clearDraft, readDraft, saveDraft } from '../core/drafts';
+import { holdTypedPassword, releaseTypedPassword } from '../core/redact';
 import { useIsOpen } from '../core/useIsOpen';
 import { useScreenOpen } from '../core/useScreenOpen';
 import type { RootStackParamList } from '../navigation/types';
@@ -21,7 +22,7 @@ export function useLogin() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const { storeUnreadable, sessionEnded } = useAuth();
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [password, setTypedPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [dialog, setDialog] = useState(false);
   const [dialogContent, setDialogContent] = useState<Reasons>('');
@@ -42,6 +43,13 @@ export function useLogin() {
       if (isOpen() && !typed.current && typeof draft === 'string') setEmail(draft);
     });
   }, [isOpen]);
+
+  // From its first letter the password is a secret for every log line, until the form goes.
+  const setPassword = useCallback((text: string) => {
+    holdTypedPassword(text);
+    setTypedPassword(text);
+  }, []);
+  useEffect(() => releaseTypedPassword, []);
 
   const handleEmailChange = useCallback((text: string) => {
     typed.current = true;
@@ -68,6 +76,7 @@ export function useLogin() {
         setDialog(true);
         break;
       case 'signedIn':
+        releaseTypedPassword();
         void clearDraft('signInEmail');
         navigation.replace('DrawerNavigator');
         break;

@@ -68,7 +68,7 @@ beforeEach(() => {
 describe('the task handler', () => {
   let store: ReturnType<typeof installFakeDeviceStore>;
   beforeEach(() => {
-    store = installFakeDeviceStore({ userAccessToken: 'tok-1' });
+    store = installFakeDeviceStore({ userAccessToken: 'tok-1', userEmail: 'demo@conductor.hn' });
     backendAnswers(async () => ({ kind: 'ok', data: { status: 'success' } }));
   });
 
@@ -92,8 +92,13 @@ describe('the task handler', () => {
     expect(sent).toEqual([{ location: '14.0723,-87.1921' }]);
     expect(lines.log).toEqual(['Ubicación enviada correctamente: {"status":"success"}']);
     expect(store.data.get('locationSent')).toBe('true');
-    const sentAt = Date.parse(store.data.get('locationSentAt') ?? '');
-    expect(Math.abs(Date.now() - sentAt)).toBeLessThan(60_000);
+    // The time goes with the driver whose report it was.
+    const kept = JSON.parse(store.data.get('locationSentAt') ?? '{}') as {
+      at: string;
+      email: string;
+    };
+    expect(kept.email).toBe('demo@conductor.hn');
+    expect(Math.abs(Date.now() - Date.parse(kept.at))).toBeLessThan(60_000);
   });
 
   it.each<[string, LocationHandOver, keyof Lines | null, string | null]>([

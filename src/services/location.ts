@@ -2,6 +2,7 @@ import { registerLocation } from '../api/backend';
 import { DeviceStore, readDriverToken } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
 import { redact } from '../core/redact';
+import { recordLastSend } from './lastSend';
 import {
   BACKGROUND_PERMISSION_IS_SEPARATE,
   defineLocationTask,
@@ -98,10 +99,7 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
     log.info('Ubicación enviada correctamente:', new Answer(result.data));
     // The time beside the flag, written together, tells the profile when the dispatcher last
     // heard from the phone.
-    await Promise.all([
-      DeviceStore.setItem('locationSent', 'true'),
-      DeviceStore.setItem('locationSentAt', new Date().toISOString()),
-    ]);
+    await Promise.all([DeviceStore.setItem('locationSent', 'true'), recordLastSend(new Date())]);
     await reportAccepted();
   } catch (error) {
     log.error('Error al enviar la ubicación:', redact(error));

@@ -65,7 +65,10 @@ describe('the tracking card on the phone', () => {
   });
 
   test('all met: no buttons; the stored send time reads back', async () => {
-    installFakeDeviceStore({ locationSentAt: new Date().toISOString() });
+    installFakeDeviceStore({
+      userEmail: 'demo@conductor.hn',
+      locationSentAt: JSON.stringify({ at: new Date().toISOString(), email: 'demo@conductor.hn' }),
+    });
     platform.readTrackingState.mockResolvedValue({
       location: 'always',
       batteryOptimised: false,

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { DeviceStore } from '../../core/DeviceStore';
 import { errorMessage } from '../../core/errorMessage';
 import {
   deviceManufacturer,
@@ -18,6 +17,7 @@ import {
   sendTestAlert,
   TRACKING_PHONE_CHECKS,
 } from '../../platform/trackingStatus';
+import { readLastSend } from '../../services/lastSend';
 import { LOCATION_TASK_NAME, startLocationUpdates } from '../../services/location';
 import { makerGuide, makerLabel, type MakerGuide } from './makerSteps';
 import { lastSendText, trackingLines, type TrackingFix, type TrackingLine } from './trackingCheck';
@@ -52,7 +52,7 @@ export function useTrackingCheck(now: () => Date = systemNow) {
 
   const read = useCallback(async () => {
     const [sentAt, state] = await Promise.all([
-      DeviceStore.getItem('locationSentAt').catch(() => null),
+      readLastSend().catch(() => null),
       readTrackingState(LOCATION_TASK_NAME).catch((error: unknown) => {
         log.warn('No se pudo revisar el envío de ubicación:', errorMessage(error));
         return null;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showAlert } from '../../platform/alerts';
 import { openLink } from '../../platform/links';
-import { DeliveryPointRow, MAPS_FAILED, WHATSAPP_FAILED } from './DeliveryPointRow';
+import { DeliveryPointRow, MAPS_FAILED, NO_VALID_PLACE, WHATSAPP_FAILED } from './DeliveryPointRow';
 import type { DeliveryPoint } from './orderDetails';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -181,18 +181,22 @@ describe('DeliveryPointRow links', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('a point without coordinates tells that Maps cannot open', async () => {
-    await render(
-      <DeliveryPointRow
-        point={{ ...base, gps_maps: null }}
-        canStart={false}
-        onChangeStatus={jest.fn()}
-      />,
-    );
-    await fireEvent.press(screen.getByLabelText('Cómo llegar'));
-    expect(openLink).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith('Error', MAPS_FAILED, [{ text: 'OK' }], {
-      cancelable: false,
-    });
-  });
+  it.each([[null], ['javascript%3Aalert(1),2'], ['999999, 999999']])(
+    'a point without a valid location (%p) keeps its button and says so',
+    async (gps) => {
+      await render(
+        <DeliveryPointRow
+          point={{ ...base, gps_maps: gps }}
+          canStart={false}
+          onChangeStatus={jest.fn()}
+        />,
+      );
+      await fireEvent.press(screen.getByLabelText('Cómo llegar'));
+      expect(openLink).not.toHaveBeenCalled();
+      expect(showAlert).toHaveBeenCalledWith('Error', NO_VALID_PLACE, [{ text: 'OK' }], {
+        cancelable: false,
+      });
+      expect(screen.getByLabelText('Cómo llegar')).toBeTruthy();
+    },
+  );
 });

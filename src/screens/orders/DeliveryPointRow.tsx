@@ -25,6 +25,7 @@ type Props = {
 export const WHATSAPP_FAILED =
   'No se pudo abrir WhatsApp. Asegúrate de tener WhatsApp instalado en tu dispositivo.';
 export const MAPS_FAILED = 'No se pudo abrir Google Maps.';
+export const NO_VALID_PLACE = 'Este punto no tiene una ubicación válida.';
 
 function failedToOpen(message: string): void {
   showAlert('Error', message, [{ text: 'OK' }], { cancelable: false });
@@ -44,7 +45,8 @@ export function handleWhatsApp(phone: string): void {
 export function handleOpenGoogleMaps(gpsMaps: unknown): void {
   const link = buildDirectionsLink(gpsMaps);
   if (link === null) {
-    failedToOpen(MAPS_FAILED);
+    // The map app would open on no place: the driver is told why instead.
+    failedToOpen(NO_VALID_PLACE);
     return;
   }
   openLink(link).catch(() => failedToOpen(MAPS_FAILED));

@@ -17,7 +17,7 @@ export function handleOpenRoute(url: string): void {
 
 /** Hands the map app every stop still to deliver at once, in the order's sequence. */
 export function FullRouteButton({ link }: { link: RouteLink }) {
-  const note = routeNote(link.leftOut);
+  const note = routeNote(link.leftOut, link.unplaced);
   return (
     <View style={s.box}>
       <WideButton

@@ -80,7 +80,7 @@ it('draws each entry by its rules and stops a started point, showing the answere
     ['GET', LIST_PATH, undefined],
     ['POST', STOP_PATH, { pointId: 5014, status: 0 }],
   ]);
-  expect(ordersVersion()).toBe(before + 1);
+  expect(ordersVersion()).toBeGreaterThan(before);
   expect(showAlert).not.toHaveBeenCalled();
 });
 
@@ -117,7 +117,8 @@ it('shows a refusal in an alert whose "OK" loads the list again', async () => {
 
 it('after a failed stop shows the alert that only "OK" closes, going back; the list stays', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  backend([ok([started(5014, 1)])], [failure('Request failed', 500, {})]);
+  // A 4xx without a reason is the backend's word: no re-read.
+  backend([ok([started(5014, 1)])], [failure('Request failed', 422, {})]);
   await renderLoaded();
   await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
   await waitFor(() => expect(showAlert).toHaveBeenCalled());
@@ -160,15 +161,19 @@ it('offers a retry after a failed first load instead of reporting no points', as
   await waitFor(() => expect(screen.getByText(NO_STARTED_POINTS)).toBeTruthy());
 });
 
-describe('a stop that got no answer reads the list again', () => {
-  it.each<[string, ApiResult<unknown>, boolean]>([
-    ['the point no longer started', ok([started(5013, 2)]), true],
-    ['the point still started', ok([started(5014, 1)]), false],
-    ['the list not readable', failure('offline', null, null), false],
-  ])('%s', async (_case, reread, made) => {
+describe("a stop without the backend's word reads the list again", () => {
+  const NO_ANSWER = failure('Sin respuesta', null, null);
+  it.each<[string, ApiResult<unknown>, ApiResult<unknown>, boolean]>([
+    ['no answer, the point no longer started', NO_ANSWER, ok([started(5013, 2)]), true],
+    ['no answer, the point still started', NO_ANSWER, ok([started(5014, 1)]), false],
+    ['no answer, the list not readable', NO_ANSWER, failure('offline', null, null), false],
+    ['a 502 page, the point no longer started', failure('x', 502, '<html/>'), ok([]), true],
+    ['an empty 200, the point no longer started', failure('x', 200, null, true), ok([]), true],
+    ['a 500, the point still started', failure('x', 500, {}), ok([started(5014, 1)]), false],
+  ])('%s', async (_case, answer, reread, made) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    backend([ok([started(5014, 1)]), reread], [failure('Sin respuesta', null, null)]);
+    backend([ok([started(5014, 1)]), reread], [answer]);
     await renderLoaded();
     const version = ordersVersion();
     await fireEvent.press(screen.getByRole('button', { name: 'Detener' }));
@@ -180,7 +185,7 @@ describe('a stop that got no answer reads the list again', () => {
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
     if (made) {
       expect(showAlert).not.toHaveBeenCalled();
-      expect(screen.getByText('Colonia 5013')).toBeTruthy();
+      expect(screen.queryByText('Colonia 5014')).toBeNull();
       return;
     }
     const alert = lastAlert();

@@ -334,10 +334,11 @@ describe('actions', () => {
     expect(screen.getByText('Creado')).toBeTruthy();
   });
 
+  // A 5xx is no word of the backend (see below): these are failures it answered itself.
   it.each([
-    ['a server failure', failure('boom', 500, null), true],
-    // A server fault's own text is not for the driver.
-    ['a server failure with a message', failure('boom', 500, { message: 'SQLSTATE' }), true],
+    ['a failure without a reason', failure('boom', 422, null), true],
+    // A bare error code is not for the driver.
+    ['a failure with only an error code', failure('boom', 422, { error: 'SQLSTATE' }), true],
     ['a 401', failure('no', 401, null), false],
   ])('a point change ending in %s', async (_case, result, alerts) => {
     const remove = jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
@@ -363,14 +364,15 @@ describe('actions', () => {
     expect(screen.getByLabelText('Iniciar')).toBeTruthy();
   });
 
-  // Only an action the backend took leaves the order list out of date.
+  // Any action sent leaves the order list out of date, whatever came back: a refusal or a
+  // failure may still hide a change made.
   it.each<[string, string, ApiResult<unknown>, boolean]>([
     ['an accept', 'Aceptar orden', ok(order(2, [point(1, 0)])), true],
     ['a point start', 'Iniciar', ok(order(2, [point(1, 1)])), true],
-    ['a refused start', 'Iniciar', ok({ response: 'error', msg: 'No' }), false],
+    ['a refused start', 'Iniciar', ok({ response: 'error', msg: 'No' }), true],
     ['a start that got no answer', 'Iniciar', failure('offline', null, null), true],
-    ['a failed start', 'Iniciar', failure('boom', 500, null), false],
-    ['a start hit by a 401', 'Iniciar', failure('no', 401, null), false],
+    ['a failed start', 'Iniciar', failure('boom', 422, null), true],
+    ['a start hit by a 401', 'Iniciar', failure('no', 401, null), true],
   ])('%s marks the list out of date: %p', async (_case, label, result, changes) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(DeviceStore, 'removeItem').mockResolvedValue();
@@ -442,27 +444,47 @@ const ACTIONS: {
   },
 ];
 
-describe('an action that got no answer', () => {
+describe("an action without the backend's word", () => {
   beforeEach(() => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
+  const NO_ANSWER = failure('offline', null, null);
+  // What a gateway or a cut connection leaves of an answer the backend may have acted on.
+  const NOT_ITS_WORD: [string, ApiResult<unknown>][] = [
+    ['a 502 page', failure('x', 502, '<html>Bad Gateway</html>')],
+    ['a 504', failure('x', 504, null)],
+    ['a 500', failure('x', 500, { message: 'Server Error' })],
+    ['an HTML page on a 200', failure('x', 200, '<html></html>', true)],
+    ['a 204 or an empty 200', failure('x', 204, null, true)],
+    ['a 200 whose JSON is no order', ok(null)],
+  ];
   const CASES = ACTIONS.flatMap((action) => [
-    { ...action, reread: ok(action.after), made: true },
-    { ...action, reread: ok(action.before), made: false },
-    { ...action, reread: failure('offline', null, null), made: false },
+    { ...action, how: 'no answer', answer: NO_ANSWER, reread: ok(action.after), made: true },
+    { ...action, how: 'no answer', answer: NO_ANSWER, reread: ok(action.before), made: false },
+    { ...action, how: 'no answer', answer: NO_ANSWER, reread: NO_ANSWER, made: false },
+    ...NOT_ITS_WORD.map(([how, answer]) => ({
+      ...action,
+      how,
+      answer,
+      reread: ok(action.after),
+      made: true,
+    })),
   ]);
 
   it.each(CASES)(
-    '$name, read again ($reread.kind), made: $made',
-    async ({ label, before, after, reread, made }) => {
-      const request = answerInTurn(ok(before), failure('offline', null, null), reread);
+    '$name after $how, read again ($reread.kind), made: $made',
+    async ({ label, before, after, answer, reread, made }) => {
+      const request = answerInTurn(ok(before), answer, reread);
       await renderShown();
       const version = ordersVersion();
       await fireEvent.press(screen.getByLabelText(label));
       await waitFor(() => expect(request).toHaveBeenCalledTimes(3));
       await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
-      expect(request).toHaveBeenLastCalledWith('GET', '/api/drivers/get/order/7');
+      // The re-read ends within what is left of the action's own limit.
+      const limit = (request.mock.calls[2] as unknown[])[3] as { timeLimitMs: number };
+      expect(request.mock.calls[2].slice(0, 2)).toEqual(['GET', '/api/drivers/get/order/7']);
+      expect(limit.timeLimitMs).toBeLessThanOrEqual(34_000);
       // It may still land later: the order list reads again either way.
       expect(ordersVersion()).not.toBe(version);
       expect(mockNavigation.goBack).not.toHaveBeenCalled();

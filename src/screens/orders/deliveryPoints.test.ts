@@ -64,8 +64,7 @@ describe('buildDirectionsLink', () => {
     // Without the blank the comma alone splits, so both numbers still go in.
     ['14.0721,-87.1921', `${base}14.0721,-87.1921`],
     ['14.1, -87.2, 3', `${base}14.1,-87.2`],
-    // A comma inside a piece is the backend's own and stays encoded.
-    ['14,1, -87.2', `${base}14%2C1,-87.2`],
+    ['-90, 180', `${base}-90,180`],
   ])('%p gives %p', (gps, link) => {
     expect(buildDirectionsLink(gps)).toBe(link);
   });
@@ -79,14 +78,19 @@ describe('buildDirectionsLink', () => {
     });
   });
 
-  it('cannot gain parameters or a fragment from the coordinates', () => {
-    const url = new URL(buildDirectionsLink('14.07&travelmode=walking, -87.19#x?y')!);
-    expect([...url.searchParams.keys()]).toEqual(['api', 'destination']);
-    expect(url.searchParams.get('destination')).toBe('14.07&travelmode=walking,-87.19#x?y');
-    expect(url.hash).toBe('');
-  });
-
-  it.each([['14.0721'], [''], [null], [undefined], [14.07]])('gives no link for %p', (gps) => {
+  // Only coordinates that read back as numbers on the earth go in: nothing else reaches the link.
+  it.each([
+    ['14.0721'],
+    [''],
+    [null],
+    [undefined],
+    [14.07],
+    ['javascript:alert(1),2'],
+    ['14.07&travelmode=walking, -87.19#x?y'],
+    ['999,999'],
+    ['90.5, -87'],
+    ['14, -180.01'],
+  ])('gives no link for %p', (gps) => {
     expect(buildDirectionsLink(gps)).toBeNull();
   });
 });

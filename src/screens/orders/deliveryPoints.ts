@@ -1,5 +1,5 @@
 import { colors } from '../../components/theme';
-import type { DeliveryPoint } from './orderDetails';
+import { parseCoordinates, type DeliveryPoint } from './orderDetails';
 
 // Every value from the backend is percent-encoded before it goes into a link,
 // so a "&", "#" or "?" in a phone or a coordinate cannot add a parameter or cut
@@ -36,19 +36,15 @@ export function buildWhatsAppLink(phone: string | number): string {
 }
 
 /**
- * The Google Maps directions link to a point. `gps_maps` is split at ", "; when
- * no blank follows the comma it is split at the comma alone, so both numbers
- * still go in. The pieces go in as written. Null when there are not two pieces.
+ * The Google Maps directions link to a point. Only coordinates that read back as numbers
+ * within latitude ±90 and longitude ±180 go in, so nothing typed by anyone reaches the link.
+ * Null when the point has none.
  */
 export function buildDirectionsLink(gpsMaps: unknown): string | null {
-  if (typeof gpsMaps !== 'string') return null;
-  let pieces = gpsMaps.split(', ');
-  if (pieces.length < 2) pieces = gpsMaps.split(',');
-  if (pieces.length < 2) return null;
-  const [latitude, longitude] = pieces;
-  // Each piece is encoded on its own; the comma between them stays literal, as
-  // the Maps link writes it, and cannot add a parameter.
-  const destination = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
+  const coordinate = parseCoordinates(gpsMaps);
+  if (!coordinate) return null;
+  // The comma between the numbers stays literal, as the Maps link writes it.
+  const destination = `${encodeURIComponent(String(coordinate.latitude))},${encodeURIComponent(String(coordinate.longitude))}`;
   return `https://www.google.com/maps/dir/?api=1&destination=${destination}`;
 }
 

@@ -38,5 +38,9 @@ describe('new assigned orders', () => {
   test('the banner text', () => {
     expect(newOrderText([])).toBeNull();
     expect(newOrderText(['A-5'])).toBe(`${NEW_ORDER_TEXT}A-5`);
+    expect(newOrderText(['A-1', 'A-2', 'A-3'])).toBe(`${NEW_ORDER_TEXT}A-1, A-2, A-3`);
+    // 150 codes would cover a third of the list: three, and how many more.
+    const many = Array.from({ length: 150 }, (_, i) => `A-${i + 1}`);
+    expect(newOrderText(many)).toBe(`${NEW_ORDER_TEXT}A-1, A-2, A-3 y 147 más`);
   });
 });

@@ -4,6 +4,7 @@ import { ORDER_TABS, ordersForState } from './orderList';
 
 export const NEW_ORDER_TEXT = 'Nueva orden asignada: ';
 export const NEW_ORDER_BANNER_MS = 5_000;
+export const MAX_BANNER_CODES = 3;
 
 type Listed = { id?: unknown; orderCode?: string; deliveryStatus?: unknown };
 
@@ -51,5 +52,9 @@ onSignedOut(() => assignedOrdersWatch.reset());
 
 /** The banner's text for the orders a reload brought. */
 export function newOrderText(codes: readonly string[]): string | null {
-  return codes.length === 0 ? null : `${NEW_ORDER_TEXT}${codes.join(', ')}`;
+  if (codes.length === 0) return null;
+  // A band over the list, not a list of its own: a long run of codes would cover the orders.
+  const shown = codes.slice(0, MAX_BANNER_CODES).join(', ');
+  const more = codes.length - MAX_BANNER_CODES;
+  return `${NEW_ORDER_TEXT}${shown}${more > 0 ? ` y ${more} más` : ''}`;
 }

@@ -107,12 +107,18 @@ export function canStartPoint(points: readonly DeliveryPoint[], index: number): 
  * A marker's coordinates: `gps_maps` split at every comma, each piece read as a
  * decimal. Null when either piece does not read as a finite number.
  */
+const COORDINATE_TEXT = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+
 export function parseCoordinates(gpsMaps: unknown): LatLng | null {
   if (typeof gpsMaps !== 'string') return null;
   const [latText, lngText] = gpsMaps.split(',');
+  // Each piece is a plain number and nothing else: a text around it is no place.
+  if (!COORDINATE_TEXT.test(latText ?? '') || !COORDINATE_TEXT.test(lngText ?? '')) return null;
   const latitude = toDecimal(latText);
   const longitude = toDecimal(lngText);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  // Past these no place on earth: a map app given them opens nowhere.
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return { latitude, longitude };
 }
 

@@ -45,7 +45,10 @@ describe('sendPointStatusChange', () => {
     ['a started-points answer', { kind: 'ok', data: STARTED }, 'changed', 'tok'],
     ['a refusal', { kind: 'ok', data: { response: 'error', msg: 'No' } }, 'refused', 'tok'],
     ['a 401', failure('x', 401, {}), 'unauthorized', null],
-    ['a 401-like body on a 500', failure('x', 500, { status: 401 }), 'failed', 'tok'],
+    // Not the backend's word: the change may have been made, so the caller reads it again.
+    ['a 401-like body on a 500', failure('x', 500, { status: 401 }), 'unknown', 'tok'],
+    ['a 502 gateway page', failure('x', 502, '<html>Bad Gateway</html>'), 'unknown', 'tok'],
+    ['an HTML page on a 200', failure('x', 200, '<html></html>', true), 'unknown', 'tok'],
     ['no answer', failure('x', null, null), 'unknown', 'tok'],
     [
       'a 4xx naming its reason',
@@ -54,7 +57,7 @@ describe('sendPointStatusChange', () => {
       'tok',
     ],
     ['a 4xx without a reason', failure('x', 422, { error: 'validation' }), 'failed', 'tok'],
-    ['a 500 with a message', failure('x', 500, { message: 'SQLSTATE[HY000]' }), 'failed', 'tok'],
+    ['a 500 with a message', failure('x', 500, { message: 'SQLSTATE[HY000]' }), 'unknown', 'tok'],
   ])('%s', async (_name, result, kind, tokenAfter) => {
     const store = installFakeDeviceStore({ userAccessToken: 'tok' });
     jest.spyOn(ApiClient, 'driverRequest').mockResolvedValue(result);

@@ -12,7 +12,7 @@ export type PointStatusOutcome =
   | { kind: 'changed'; answer: unknown }
   | { kind: 'refused'; message: string }
   | { kind: 'unauthorized' }
-  /** No answer came (the time limit, a dropped connection): the change may have been made. */
+  /** No word of the backend came (no answer, a 5xx, a gateway's page, a body cut off): the change may have been made. */
   | { kind: 'unknown'; failure: Failure }
   | { kind: 'failed'; failure: Failure };
 
@@ -28,7 +28,7 @@ export async function sendPointStatusChange(
   const result = await changePointStatus(pointId, status);
   if (result.kind === 'failure') {
     if (await applyUnauthorizedRule(result)) return { kind: 'unauthorized' };
-    if (!result.answered) return { kind: 'unknown', failure: result };
+    if (result.unknown) return { kind: 'unknown', failure: result };
     const reason = failureRefusal(result);
     if (reason !== null) return { kind: 'refused', message: reason };
     return { kind: 'failed', failure: result };

@@ -29,9 +29,9 @@ describe('the whole route link', () => {
       0,
     ],
     [
-      'only the numbers the map reads go in, never the text around them',
+      'a coordinate with text around it is no place: left out, so no text reaches the link',
       [at('14.1&x=1, -87.1#a'), at('14.2, -87.2'), at('14.3, -87.3')],
-      `${BASE}&destination=14.3,-87.3&waypoints=14.1,-87.1%7C14.2,-87.2&travelmode=driving`,
+      `${BASE}&destination=14.3,-87.3&waypoints=14.2,-87.2&travelmode=driving`,
       0,
     ],
   ])('%s', (_name, points, url, leftOut) => {
@@ -67,11 +67,23 @@ describe('the whole route in the sheet', () => {
     expect(orderRouteLink({ status }, two) !== null).toBe(offered);
   });
 
-  test.each<[number, string | null]>([
-    [0, null],
-    [1, 'La ruta abre las próximas 10 paradas; queda 1 más.'],
-    [5, 'La ruta abre las próximas 10 paradas; quedan 5 más.'],
-  ])('leaving out %i: %p', (leftOut, note) => {
-    expect(routeNote(leftOut)).toBe(note);
+  test.each<[number, number, string | null]>([
+    [0, 0, null],
+    [1, 0, 'La ruta abre las próximas 10 paradas; queda 1 más.'],
+    [5, 0, 'La ruta abre las próximas 10 paradas; quedan 5 más.'],
+    [0, 1, '1 punto sin ubicación válida queda fuera.'],
+    [
+      2,
+      3,
+      'La ruta abre las próximas 10 paradas; quedan 2 más. 3 puntos sin ubicación válida quedan fuera.',
+    ],
+  ])('leaving out %i, and %i without a place: %p', (leftOut, unplaced, note) => {
+    expect(routeNote(leftOut, unplaced)).toBe(note);
+  });
+
+  test('a point whose coordinates are no place on earth is left out, and counted', () => {
+    const link = buildRouteLink([at('14.1, -87.1'), at('999999, 999999'), at('14.2, -87.2')])!;
+    expect(new URL(link.url).searchParams.get('waypoints')).toBe('14.1,-87.1');
+    expect(link.unplaced).toBe(1);
   });
 });

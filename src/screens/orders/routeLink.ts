@@ -12,6 +12,8 @@ export type RouteLink = {
   url: string;
   /** How many of the remaining points the link leaves out (past the first ten). */
   leftOut: number;
+  /** How many remaining points it leaves out for want of a valid location. */
+  unplaced: number;
 };
 
 /** Each number is encoded on its own; the comma between them stays literal. */
@@ -45,6 +47,7 @@ export function buildRouteLink(points: readonly DeliveryPoint[]): RouteLink | nu
       'https://www.google.com/maps/dir/?api=1' +
       `&destination=${destination}&waypoints=${waypoints}&travelmode=driving`,
     leftOut: stops.length - taken.length,
+    unplaced: points.filter((point) => point.status !== 2 && place(point) === null).length,
   };
 }
 
@@ -59,10 +62,23 @@ export function orderRouteLink(
   return showsPointsSection(order) ? buildRouteLink(points) : null;
 }
 
-/** Under the button when the map app gets only the next stops; null when it gets them all. */
-export function routeNote(leftOut: number): string | null {
-  if (leftOut <= 0) return null;
-  const taken = MAX_ROUTE_WAYPOINTS + 1;
-  const rest = leftOut === 1 ? 'queda 1 más' : `quedan ${leftOut} más`;
-  return `La ruta abre las próximas ${taken} paradas; ${rest}.`;
+/**
+ * Under the button when the map app gets only some of the stops: the next ten, and not the
+ * points without a valid location; null when it gets them all.
+ */
+export function routeNote(leftOut: number, unplaced = 0): string | null {
+  const lines: string[] = [];
+  if (leftOut > 0) {
+    const taken = MAX_ROUTE_WAYPOINTS + 1;
+    const rest = leftOut === 1 ? 'queda 1 más' : `quedan ${leftOut} más`;
+    lines.push(`La ruta abre las próximas ${taken} paradas; ${rest}.`);
+  }
+  if (unplaced > 0) {
+    lines.push(
+      unplaced === 1
+        ? '1 punto sin ubicación válida queda fuera.'
+        : `${unplaced} puntos sin ubicación válida quedan fuera.`,
+    );
+  }
+  return lines.length === 0 ? null : lines.join(' ');
 }

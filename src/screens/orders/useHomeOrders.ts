@@ -6,7 +6,7 @@ import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { KEEP, useLoad, type LoadFailure } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
-import { ordersVersion } from './orderChanges';
+import { onOrdersChanged, ordersVersion } from './orderChanges';
 import { readLoadAnswer, readStoredTabIndex, type OrderSummary } from './orderList';
 
 export const ORDERS_LOAD_FAILED = 'Hubo un problema al cargar tus órdenes de trabajo.';
@@ -78,6 +78,8 @@ export function useHomeOrders(storeDefault: number): HomeOrders {
   useFocusEffect(
     useCallback(() => {
       if (ordersVersion() !== loadedAt.current) void handleLoadOrdersRoute();
+      // An action left pending when the driver came back ends while the list is in view.
+      return onOrdersChanged(() => void handleLoadOrdersRoute());
     }, [handleLoadOrdersRoute]),
   );
 

@@ -2,13 +2,15 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
 
 import { loadStartedPoints } from '../../api/backend';
+import { actionTimeLeft } from '../../core/ApiClient';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useLoad } from '../../core/useLoad';
 import { useScreenOpen } from '../../core/useScreenOpen';
 import type { RootStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { UNCONFIRMED } from './actionOutcome';
-import { noteOrdersChanged } from './orderChanges';
+import { noteActionEnded, noteOrdersChanged } from './orderChanges';
+import { pendingFor, pointKey, runExclusive } from './pendingActions';
 import { sendPointStatusChange } from './pointStatus';
 import {
   holdsStop,
@@ -63,17 +65,17 @@ export function useMyStartedPoints() {
   }, [handledLoadData]);
 
   /**
-   * No answer came to a stop: the list read again tells whether it was made. Made, the list
-   * shows as after the answer; not made (or not readable), the driver is told so and stays.
+   * The backend's word did not come to a stop: the list read again, within what is left of the
+   * action's limit, tells whether it was made. Made, the list shows as after the answer; not
+   * made (or not readable), the driver is told so and stays.
    */
   const confirmStop = useCallback(
-    async (pointId: number | string) => {
-      // The stop may still land after the limit: the order list is read again when shown.
-      noteOrdersChanged();
-      const result = await loadStartedPoints();
+    async (pointId: number | string, sentAt: number) => {
+      const timeLimitMs = actionTimeLeft(sentAt);
+      const result = timeLimitMs > 0 ? await loadStartedPoints({ timeLimitMs }) : null;
       if (!isOpen()) return;
-      const points = result.kind === 'ok' ? readStartedPoints(result.data) : null;
-      if (result.kind === 'failure') log.error(result);
+      const points = result?.kind === 'ok' ? readStartedPoints(result.data) : null;
+      if (result?.kind === 'failure') log.error(result);
       if (points) {
         replace(points);
         if (holdsStop(points, pointId)) return;
@@ -87,45 +89,60 @@ export function useMyStartedPoints() {
   // the overlay shows, sends nothing.
   const stopRunning = useRef(false);
 
+  const stop = useCallback(
+    async (pointId: number | string, status: number, sentAt: number) => {
+      const outcome = await sendPointStatusChange(pointId, status);
+      if (!isOpen()) return;
+      const effect = stopEffect(outcome);
+      switch (effect.kind) {
+        case 'replace':
+          replace(effect.points);
+          return;
+        case 'reload':
+          reload();
+          return;
+        case 'confirm':
+          await confirmStop(pointId, sentAt);
+          return;
+        case 'refused':
+          showAlert('Error', effect.message, [{ text: 'OK', onPress: reload }], {
+            cancelable: false,
+          });
+          return;
+        case 'failed':
+          showAlert('Error', STOP_FAILED, [{ text: 'OK', onPress: goBack }], {
+            cancelable: false,
+          });
+          return;
+        case 'none':
+          return;
+      }
+    },
+    [confirmStop, goBack, isOpen, reload, replace],
+  );
+
   const handlePointChangeStatus = useCallback(
     async (pointId: number | string, status: number = STOPPED) => {
       if (stopRunning.current) return;
       stopRunning.current = true;
       try {
-        await track(async () => {
-          const outcome = await sendPointStatusChange(pointId, status);
-          if (outcome.kind === 'changed') noteOrdersChanged();
-          if (!isOpen()) return;
-          const effect = stopEffect(outcome);
-          switch (effect.kind) {
-            case 'replace':
-              replace(effect.points);
-              return;
-            case 'reload':
-              reload();
-              return;
-            case 'confirm':
-              await confirmStop(pointId);
-              return;
-            case 'refused':
-              showAlert('Error', effect.message, [{ text: 'OK', onPress: reload }], {
-                cancelable: false,
-              });
-              return;
-            case 'failed':
-              showAlert('Error', STOP_FAILED, [{ text: 'OK', onPress: goBack }], {
-                cancelable: false,
-              });
-              return;
-            case 'none':
-              return;
-          }
+        // The guard outside the screen: a change of this point sent elsewhere is waited for,
+        // and the list read again, instead of a second one sent.
+        const mine = runExclusive([pointKey(pointId)], () => {
+          noteOrdersChanged();
+          return stop(pointId, status, Date.now()).finally(noteActionEnded);
         });
+        if (mine) await track(() => mine);
+        else {
+          const running = pendingFor([pointKey(pointId)]);
+          if (running) await track(() => running);
+          if (isOpen()) await handledLoadData();
+        }
       } finally {
         stopRunning.current = false;
       }
     },
-    [confirmStop, goBack, isOpen, reload, replace, track],
+    [handledLoadData, isOpen, stop, track],
   );
 
   const { pending, data, loaded, failure } = load.state;

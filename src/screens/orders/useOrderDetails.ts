@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { acceptOrder, completeOrder, loadOrder } from '../../api/backend';
-import { applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
+import { actionTimeLeft, applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useIsOpen } from '../../core/useIsOpen';
 import { useLoad, type LoadFailure } from '../../core/useLoad';
@@ -18,10 +18,11 @@ import {
   type OrderRecord,
   type SplitOrder,
 } from './orderDetails';
-import { noteOrdersChanged } from './orderChanges';
+import { noteActionEnded, noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
 import { failureRefusal, readRefusal, UNCONFIRMED } from './actionOutcome';
 import { log } from '../../core/log';
+import { orderKey, pendingFor, pointKey, runExclusive } from './pendingActions';
 
 export const LOAD_FAILED = 'Hubo un problema al cargar los datos.';
 export const POINT_FAILED = 'Hubo un problema al cargar los datos.';
@@ -85,53 +86,82 @@ export function useOrderDetails(orderId: string): OrderDetails {
   });
   const { run, track, replace } = load;
 
-  const handleLoadOrder = useCallback(() => run(() => loadOrder(orderId)), [run, orderId]);
+  // An action on this order sent from an earlier visit still runs: the overlay stays up until it
+  // ends, and then the order is read as it stands.
+  const afterPending = useCallback(
+    async (keys: readonly string[]) => {
+      const running = pendingFor(keys);
+      if (running) await track(() => running);
+    },
+    [track],
+  );
+
+  const handleLoadOrder = useCallback(async () => {
+    await afterPending([orderKey(orderId)]);
+    if (isOpen()) await run(() => loadOrder(orderId));
+  }, [afterPending, isOpen, run, orderId]);
 
   // Set from the first tap until the answer is applied: a second tap in the same instant, before
   // the overlay shows, sends nothing.
   const actionRunning = useRef(false);
 
-  /** One action at a time, with the overlay up until its answer (and any re-read) is applied. */
+  /**
+   * One action at a time, with the overlay up until its answer (and any re-read) is applied.
+   * The guard lives outside the screen: while this order's action from an earlier visit runs, a
+   * tap waits for it and reads the order again instead of sending a second one.
+   */
   const runAction = useCallback(
-    async (action: () => Promise<void>) => {
+    async (keys: readonly string[], action: (sentAt: number) => Promise<void>) => {
       if (actionRunning.current) return;
       actionRunning.current = true;
       try {
-        await track(action);
+        const mine = runExclusive(keys, () => {
+          // Whatever comes of it, the list holds an old state of this order once it went out;
+          // and again once it ended, for a list loaded while it ran.
+          noteOrdersChanged();
+          return action(Date.now()).finally(noteActionEnded);
+        });
+        if (mine) await track(() => mine);
+        else await handleLoadOrder();
       } finally {
         actionRunning.current = false;
       }
     },
-    [track],
+    [track, handleLoadOrder],
   );
 
   /** Reads the order again and shows what the backend holds now; null when that failed. */
-  const rereadOrder = useCallback(async (): Promise<SplitOrder | 'unauthorized' | null> => {
-    const result = await loadOrder(orderId);
-    if (result.kind === 'failure') {
-      log.error(result);
-      return (await applyUnauthorizedRule(result)) ? 'unauthorized' : null;
-    }
-    const split = splitOrderAnswer(result.data);
-    if (!split) {
-      log.error(NOT_AN_ORDER);
-      return null;
-    }
-    if (isOpen()) replace(split);
-    return split;
-  }, [orderId, isOpen, replace]);
+  const rereadOrder = useCallback(
+    async (timeLimitMs?: number): Promise<SplitOrder | 'unauthorized' | null> => {
+      if (timeLimitMs !== undefined && timeLimitMs <= 0) return null;
+      const result = await loadOrder(
+        orderId,
+        timeLimitMs === undefined ? undefined : { timeLimitMs },
+      );
+      if (result.kind === 'failure') {
+        log.error(result);
+        return (await applyUnauthorizedRule(result)) ? 'unauthorized' : null;
+      }
+      const split = splitOrderAnswer(result.data);
+      if (!split) {
+        log.error(NOT_AN_ORDER);
+        return null;
+      }
+      if (isOpen()) replace(split);
+      return split;
+    },
+    [orderId, isOpen, replace],
+  );
 
   /**
-   * No answer came, so the backend may have made the change: the order read again tells. Made,
-   * the screen goes on as after the answer; not made (or not readable), the driver is told so
-   * and stays on what was read.
+   * The backend's word did not come, so it may have made the change: the order read again
+   * tells, within what is left of the action's limit. Made, the screen goes on as after the
+   * answer; not made (or not readable), the driver is told so and stays on what was read.
    */
   const confirmChange = useCallback(
-    async (change: OrderChange) => {
-      // The request may still land after the limit: the order list is read again when shown.
-      noteOrdersChanged();
+    async (change: OrderChange, sentAt: number) => {
       if (!isOpen()) return;
-      const reread = await rereadOrder();
+      const reread = await rereadOrder(actionTimeLeft(sentAt));
       if (!isOpen() || reread === 'unauthorized') return;
       if (reread !== null && holdsChange(change, reread)) return;
       showAlert('Error', UNCONFIRMED, [{ text: 'OK' }], { cancelable: false });
@@ -164,12 +194,12 @@ export function useOrderDetails(orderId: string): OrderDetails {
 
   const handleOrderAction = useCallback(
     (send: () => Promise<ApiResult<unknown>>, change: OrderChange) =>
-      runAction(async () => {
+      runAction([orderKey(orderId)], async (sentAt) => {
         const result = await send();
         if (result.kind === 'failure') {
           log.error(result);
           if (await applyUnauthorizedRule(result)) return;
-          if (!result.answered) return confirmChange(change);
+          if (result.unknown) return confirmChange(change, sentAt);
           const reason = failureRefusal(result);
           if (reason !== null) return showRefusal(reason, false);
           failureAlert(LOAD_FAILED);
@@ -177,17 +207,15 @@ export function useOrderDetails(orderId: string): OrderDetails {
         }
         const refusal = readRefusal(result.data);
         if (refusal !== null) return showRefusal(refusal, false);
-        // The backend took the action: the order list holds an old state of this order.
-        noteOrdersChanged();
         const split = splitOrderAnswer(result.data);
         if (!split) {
+          // Taken, but answered with no order: what the backend holds tells.
           log.error(NOT_AN_ORDER);
-          failureAlert(LOAD_FAILED);
-          return;
+          return confirmChange(change, sentAt);
         }
         if (isOpen()) replace(split);
       }),
-    [runAction, confirmChange, showRefusal, failureAlert, isOpen, replace],
+    [runAction, orderId, confirmChange, showRefusal, failureAlert, isOpen, replace],
   );
 
   const handleAcceptOrder = useCallback(
@@ -201,32 +229,30 @@ export function useOrderDetails(orderId: string): OrderDetails {
 
   const handlePointChangeStatus = useCallback(
     (pointId: number | string, status: number) =>
-      runAction(async () => {
+      runAction([orderKey(orderId), pointKey(pointId)], async (sentAt) => {
         const outcome = await sendPointStatusChange(pointId, status);
         switch (outcome.kind) {
           case 'unauthorized':
             return;
           case 'unknown':
             log.error(outcome.failure);
-            return confirmChange({ kind: 'point', pointId, status });
+            return confirmChange({ kind: 'point', pointId, status }, sentAt);
           case 'failed':
             failureAlert(POINT_FAILED);
             return;
           case 'refused':
             return showRefusal(outcome.message, true);
           case 'changed': {
-            noteOrdersChanged();
             const split = splitOrderAnswer(outcome.answer);
             if (!split) {
               log.error(NOT_AN_ORDER);
-              failureAlert(POINT_FAILED);
-              return;
+              return confirmChange({ kind: 'point', pointId, status }, sentAt);
             }
             if (isOpen()) replace(split);
           }
         }
       }),
-    [runAction, confirmChange, showRefusal, failureAlert, isOpen, replace],
+    [runAction, orderId, confirmChange, showRefusal, failureAlert, isOpen, replace],
   );
 
   const fetchUserData = useCallback(async () => {

@@ -9,6 +9,7 @@ import { mockNavigation, mockRoute } from '../../core/testing/screenMocks';
 import { showAlert } from '../../platform/alerts';
 import { MyUnit } from './MyUnit';
 import { LOAD_FAILED } from './useMyUnit';
+import { clearPendingSave } from './pendingSave';
 import { INVALID_FIELDS, SAVE_FAILED, SAVED } from './useRegister';
 
 jest.mock('@react-navigation/native', () =>
@@ -53,6 +54,7 @@ const alertButton = (index = 0) => jest.mocked(showAlert).mock.calls[index][2]?.
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  clearPendingSave();
   jest.mocked(showAlert).mockClear();
   store = installFakeDeviceStore({ userAccessToken: 'tok' });
 });

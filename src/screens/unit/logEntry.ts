@@ -172,12 +172,28 @@ function sameFigure(stored: unknown, typed: string): boolean {
   return (isText(stored) || typeof stored === 'number') && String(stored).trim() === typed.trim();
 }
 
-/** How many entries of the unit's log for the body's type have its kilometres, amount and day. */
+// The remark as the backend may keep it: trimmed, or null for none.
+const sameRemark = (stored: unknown, typed: string) =>
+  (stored === null || stored === undefined ? '' : String(stored)).trim() === typed.trim();
+
+/** How many entries of the unit's log for the body's type have its kilometres, amount, day and remark. */
 export function countMatchingEntries(unit: WireRecord, body: UnitLogEntryRequest): number {
   return logItems(unit, Number(body.type) as LogNumber).filter(
     (item) =>
       sameFigure(item.mileage, body.km) &&
       sameFigure(item.cost, body.spent) &&
-      onSameDay(item.date, body.date),
+      onSameDay(item.date, body.date) &&
+      sameRemark(item.obs, body.obs),
   ).length;
+}
+
+/** Whether two entry bodies are the same entry: type, kilometres, amount, day and remark. */
+export function sameEntry(a: UnitLogEntryRequest, b: UnitLogEntryRequest): boolean {
+  return (
+    a.type === b.type &&
+    a.km === b.km &&
+    a.spent === b.spent &&
+    a.date === b.date &&
+    a.obs.trim() === b.obs.trim()
+  );
 }
