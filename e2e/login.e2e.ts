@@ -283,6 +283,7 @@ test('a store that cannot be read counts as signed out, and the form says so onc
 for (const [name, token] of [
   ['a newline', 'abc123\ndef456'],
   ['an emoji', 'abc123🚚def456'],
+  ['20,000 characters', 'a'.repeat(20_000)],
 ]) {
   test(`a stored token holding ${name} counts as none and is removed`, async ({ page }) => {
     await page.goto(`${appUrl()}${BLANK_PATH}`);

@@ -660,7 +660,7 @@ test.describe('a late or refused answer', () => {
     await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
   });
 
-  test('the back action during a pending accept leaves at once; taps work; the late answer shows nothing', async ({
+  test('the back action during a pending accept leaves at once; reopened, the order waits for it and no second accept goes; the list then shows it accepted', async ({
     page,
   }) => {
     await openOneOrder(page);
@@ -669,17 +669,29 @@ test.describe('a late or refused answer', () => {
       method: 'POST',
       delayMs: 4_000,
     });
+    await clearRequestLog();
     await button(page, 'Aceptar orden').click();
     await expect(page.getByText('Cargando...')).toBeVisible();
 
     await page.keyboard.press('Escape');
     await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    // Before the answer, the list takes taps: the order opens again.
+    // Before the answer, the list takes taps: the order opens again, waiting for the accept
+    // still under way instead of offering it a second time.
     await page.getByText(`Orden: ${ORDER.code}`, { exact: true }).click();
-    await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
-    await page.waitForTimeout(4_500);
+    await expect(page.getByText('Cargando...')).toBeVisible();
+    await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(button(page, 'Aceptar orden')).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
+    const sent = (await screenRequests()).map(([method, path]) => `${method} ${path}`);
+    expect(sent.filter((line) => line.startsWith('POST'))).toEqual([`POST ${ACCEPT.path}`]);
+
+    // Back on the list, it was marked changed when the accept went: it reads again.
+    await page.getByRole('link', { name: 'Volver' }).click();
+    await page.getByRole('tab', { name: /Aceptadas/ }).click();
+    await expect(page.getByText(`Orden: ${ORDER.code}`, { exact: true })).toBeVisible();
   });
 });
 

@@ -66,7 +66,8 @@ test('the started point shows with "Detener"; one stop is sent and the answered 
 test('a failed stop shows the alert, which only "OK" closes, and "OK" goes back', async ({
   page,
 }) => {
-  await injectFault({ path: STOP_PATH, method: 'POST', status: 500 });
+  // A 4xx without a reason is the backend's word; a 5xx would be unknown and read the list again.
+  await injectFault({ path: STOP_PATH, method: 'POST', status: 422 });
   await openScreen(page, 'MyPoints');
   await button(block(page, STARTED.id), 'Detener').click();
   await expect(alertBox(page)).toContainText('Hubo un problema al cargar los datos.');

@@ -16,7 +16,7 @@ import {
 } from './support/backend';
 import { expectAccessible } from './support/axe';
 import { setOnline } from './support/network';
-import { onMovableClock, passRequestLimit } from './support/requestLimit';
+import { onMovableClock, passRequestLimit, REQUEST_LIMIT_MS } from './support/requestLimit';
 import { openHome, reach } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -505,7 +505,11 @@ test.describe('a save whose answer comes late', () => {
       entries.filter((e) => e.mileage === '15020.5' && e.cost === '640.25');
     await expect.poll(async () => mine(await storedLog(1)).length).toBe(1);
 
+    // Tapped again right after the alert: the first send ran out of time, so the log read that
+    // decides waits until as long again has passed (the page clock moved past it).
     await save(page).click();
+    await expect(page.getByText('Cargando...')).toBeVisible();
+    await page.clock.runFor(REQUEST_LIMIT_MS);
     await expect(alert(page)).toContainText('Registrado con éxito');
     await expectInitialForm(page);
     await alert(page).getByRole('button', { name: 'OK' }).click();
@@ -515,5 +519,82 @@ test.describe('a save whose answer comes late', () => {
     await expect(
       log(page, 1).getByText('Kilometros: 15,020.50 | Gasto: L. 640.25', { exact: true }),
     ).toBeVisible();
+  });
+
+  // The backend stored the entry; what reached the app is not its word. The unit read again
+  // shows it, so the save counts as made and nothing is sent twice.
+  for (const [how, fault] of [
+    [
+      'a 502 page',
+      { status: 502, body: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+    ['a body cut off', { cut: true }],
+  ] as const) {
+    test(`stored, then ${how}: counted as saved, the draft gone, one entry`, async ({ page }) => {
+      await openUnit(page);
+      await injectFault({ ...fault, path: PUT_PATH, method: 'POST', after: true });
+      await fillEntry(page, { label: 'Reparación', km: '4410', spent: '95.5', obs: 'Frenos' });
+      await save(page).click();
+      await expect(alert(page)).toContainText('Registrado con éxito');
+      await expectInitialForm(page);
+      await expect.poll(async () => (await storedValues(page)).logEntryDraft).toBeUndefined();
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      expect((await storedLog(3)).filter((e) => e.obs === 'Frenos')).toHaveLength(1);
+      expect(await requestsTo(PUT_PATH)).toHaveLength(1);
+    });
+  }
+
+  test('only the remark changed: "Guardar" again sends the entry with its new remark', async ({
+    page,
+  }) => {
+    await onMovableClock(page);
+    await openUnit(page);
+    // Stored only once the app gave up on it: an unknown outcome, then a different entry.
+    await injectFault({ path: PUT_PATH, method: 'POST', delayMs: 1_000 });
+    await fillEntry(page, { label: 'Reparación', km: '4410', spent: '95.5', obs: 'Frenos' });
+    await save(page).click();
+    await passRequestLimit(page, PUT_PATH);
+    await expect(alert(page)).toContainText(SAVE_FAILED);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await obs(page).fill('Frenos y pastillas');
+    await save(page).click();
+    await expect(alert(page)).toContainText('Registrado con éxito');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    expect(bodies(await requestsTo(PUT_PATH)).map((b) => (b as { obs: string }).obs)).toEqual([
+      'Frenos',
+      'Frenos y pastillas',
+    ]);
+  });
+
+  test('cut by a signal drop, then stored: the draft is gone after the offline screen, nothing sent twice', async ({
+    page,
+    context,
+  }) => {
+    await openUnit(page);
+    // The backend holds the save 3 s, then stores it, and a gateway's error comes back; the
+    // phone has lost the signal meanwhile, so the closed form cannot read the unit again.
+    await injectFault({ path: PUT_PATH, method: 'POST', delayMs: 3_000, after: true, status: 502 });
+    await fillEntry(page, { label: 'Mantenimiento', km: '7777', spent: '300', obs: 'Filtro' });
+    await save(page).click();
+    await expect.poll(async () => (await requestsTo(PUT_PATH)).length).toBe(1);
+    await setOnline(context, page, false);
+    await expect(page.getByText('Sin conexión a internet')).toBeVisible();
+    await expect
+      .poll(async () => (await storedLog(2)).filter((e) => e.obs === 'Filtro').length, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    await setOnline(context, page, true);
+    await expect(page.getByRole('tab', { name: 'Asignadas' })).toBeVisible();
+    await openMyUnit(page);
+
+    // The unit read after the offline screen shows the entry: the driver is told, the draft goes.
+    await expect(alert(page)).toContainText('Registrado con éxito');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await storedValues(page)).logEntryDraft).toBeUndefined();
+    await expectInitialForm(page);
+    await save(page).click();
+    await expect(alert(page)).toContainText('Por favor complete los campos requeridos');
+    expect(await requestsTo(PUT_PATH)).toHaveLength(1);
   });
 });

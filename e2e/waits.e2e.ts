@@ -81,7 +81,14 @@ test.describe('a wait he can leave', () => {
     page,
   }) => {
     await page.clock.install();
-    await injectFault({ path: '/api/drivers/load/orders/route', method: 'GET', delayMs: 20_000 });
+    // Every load of the start is held: each goes out on its own (no request waits behind another
+    // identical one), so one answered early would end the wait.
+    await injectFault({
+      path: '/api/drivers/load/orders/route',
+      method: 'GET',
+      delayMs: 20_000,
+      count: 5,
+    });
     await openHome(page);
     await expect(overlay(page)).toBeVisible();
     await page.clock.fastForward(9_000);

@@ -125,6 +125,8 @@ describe('the signed-in flag', () => {
     ['an accented letter', 'tokén-1'],
     ['a blank', 'tok 1'],
     ['a control character', 'tok\u00071'],
+    // Over a server's header limit: every request would fail with no 401 ever coming.
+    ['20,000 characters', 'a'.repeat(20_000)],
   ])('counts a stored token holding %s as none and removes it', async (_label, token) => {
     const store = installFakeDeviceStore({ userAccessToken: token, userName: 'Carlos' });
     const probe = await renderProvider();

@@ -282,6 +282,25 @@ describe('Login', () => {
         }),
       ['accessToken'],
     ],
+    // A token no request could carry would leave the driver on the form with no word.
+    [
+      'a success whose token is longer than a header takes',
+      () =>
+        (answers['/api/connect/login'] = {
+          status: 200,
+          body: { ...SUCCESS, accessToken: 'x'.repeat(20_000) },
+        }),
+      ['accessToken'],
+    ],
+    [
+      'a success whose token cannot form a header',
+      () =>
+        (answers['/api/connect/login'] = {
+          status: 200,
+          body: { ...SUCCESS, accessToken: 'tok en\n' },
+        }),
+      ['accessToken'],
+    ],
     ['a failed write of the client token', () => (mockStore.failOn = 'accessToken'), []],
     [
       'a failed write of the third key',

@@ -65,6 +65,8 @@ describe('buildDirectionsLink', () => {
     ['14.0721,-87.1921', `${base}14.0721,-87.1921`],
     ['14.1, -87.2, 3', `${base}14.1,-87.2`],
     ['-90, 180', `${base}-90,180`],
+    // As written: the map reads the zeros as the backend keeps them.
+    ['14.0940, -87.1920', `${base}14.0940,-87.1920`],
   ])('%p gives %p', (gps, link) => {
     expect(buildDirectionsLink(gps)).toBe(link);
   });

@@ -37,14 +37,14 @@ export function buildWhatsAppLink(phone: string | number): string {
 
 /**
  * The Google Maps directions link to a point. Only coordinates that read back as numbers
- * within latitude ±90 and longitude ±180 go in, so nothing typed by anyone reaches the link.
- * Null when the point has none.
+ * within latitude ±90 and longitude ±180 go in, each as written, so nothing typed by anyone
+ * reaches the link. Null when the point has none.
  */
 export function buildDirectionsLink(gpsMaps: unknown): string | null {
-  const coordinate = parseCoordinates(gpsMaps);
-  if (!coordinate) return null;
+  if (typeof gpsMaps !== 'string' || !parseCoordinates(gpsMaps)) return null;
+  const [latitude, longitude] = gpsMaps.split(',').map((piece) => piece.trim());
   // The comma between the numbers stays literal, as the Maps link writes it.
-  const destination = `${encodeURIComponent(String(coordinate.latitude))},${encodeURIComponent(String(coordinate.longitude))}`;
+  const destination = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
   return `https://www.google.com/maps/dir/?api=1&destination=${destination}`;
 }
 

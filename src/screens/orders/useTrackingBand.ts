@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useAuth } from '../../core/auth';
-import { DeviceStore } from '../../core/DeviceStore';
+import { readLastSend } from '../../services/lastSend';
 import { errorMessage } from '../../core/errorMessage';
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/types';
@@ -42,7 +42,8 @@ export function useTrackingBand(now: () => Date = systemNow) {
     }
     try {
       const [sentAt, expected] = await Promise.all([
-        DeviceStore.getItem('locationSentAt'),
+        // Only this driver's own last send counts.
+        readLastSend(),
         reportsExpected(),
       ]);
       if (mine !== latest.current) return;

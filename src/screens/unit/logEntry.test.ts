@@ -214,6 +214,19 @@ describe('a stored draft', () => {
     ['a text', 'km'],
     ['an unknown type', { itemType: '5', km: '1', spent: '1', obs: '' }],
     ['a number for a text', { itemType: '1', km: 1, spent: '1', obs: '' }],
+    [
+      'a day of year 270000',
+      { itemType: '1', km: '1', spent: '1', obs: '', date: '+270000-01-01T12:00:00.000Z' },
+    ],
+    [
+      'a day before 2000',
+      { itemType: '1', km: '1', spent: '1', obs: '', date: '1999-12-30T18:00:00.000Z' },
+    ],
+    [
+      'a day past next year',
+      { itemType: '1', km: '1', spent: '1', obs: '', date: '2028-06-01T18:00:00.000Z' },
+    ],
+    ['no day at all', { itemType: '1', km: '1', spent: '1', obs: '', date: 'mañana' }],
   ])('is no draft when it holds %s', (_case, draft) => {
     expect(fromDraft(draft, EVENING)).toBeNull();
   });

@@ -128,6 +128,10 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isEntryType = (value: unknown): value is EntryType =>
   ENTRY_TYPES.some((type) => type.value === value);
 
+function isPlausibleDay(date: Date, now: Date): boolean {
+  return isDate(date) && date.getFullYear() >= 2000 && date.getFullYear() <= now.getFullYear() + 1;
+}
+
 /**
  * The form a stored draft gives back, or null when it is no draft of this form. A draft
  * without a picked day takes today's, not the day it was typed.
@@ -141,6 +145,8 @@ export function fromDraft(
   if (!isText(km) || !isText(spent) || !isText(obs)) return null;
   if (itemType !== null && !isEntryType(itemType)) return null;
   const picked = isText(date) ? new Date(date) : null;
+  // A picked day is a real day between 2000 and next year; anything else is no draft of ours.
+  if (picked !== null && !isPlausibleDay(picked, now)) return null;
   const datePicked = picked !== null && isDate(picked);
   return {
     values: { itemType, km, spent, obs, date: datePicked ? picked : noonOf(now) },

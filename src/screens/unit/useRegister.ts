@@ -203,12 +203,14 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
   // The log read elsewhere (the screen loading again after the offline screen) may show the
   // entry of a send whose outcome was unknown: its draft goes, and the driver is told.
   useEffect(() => {
+    // Once the draft is back, so the form shows what it holds.
+    if (!draftRead) return;
     const save = pendingSave();
     if (!save || save.state !== 'unknown' || inFlight.current) return;
     if (countMatchingEntries(unit, save.body) <= save.before) return;
     if (holdsEntry(latest.current, save.body)) entryStored(save);
     else save.state = 'stored';
-  }, [unit, entryStored]);
+  }, [draftRead, unit, entryStored]);
 
   /** Sends the entry; its outcome is kept outside the form, which may close meanwhile. */
   const send = useCallback(
