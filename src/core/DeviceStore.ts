@@ -21,6 +21,7 @@ export type StoreKey =
   | 'playerIdSentDate'
   | 'locationSent'
   | 'locationSentAt'
+  | 'trackingSince'
   | 'notificationSettingsOfferDate'
   | 'batteryNoticeDate'
   | 'logEntryDraft'

@@ -1,3 +1,4 @@
+import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';
 import {
   onReportAccepted,
@@ -18,8 +19,10 @@ const schedule = jest.mocked(scheduleNotification);
 const cancel = jest.mocked(cancelNotification);
 
 let calls: string[];
+let store: ReturnType<typeof installFakeDeviceStore>;
 beforeEach(() => {
   calls = [];
+  store = installFakeDeviceStore();
   schedule.mockReset().mockImplementation(async (id, _n, seconds) => {
     calls.push(`schedule ${id} in ${seconds} s`);
   });
@@ -40,6 +43,21 @@ describe('the alarm when reports stop', () => {
     const every = `schedule ${TRACKING_ALARM_ID} in 600 s`;
     expect(calls).toEqual([every, every, every, `cancel ${TRACKING_ALARM_ID}`]);
     expect(schedule.mock.calls[0][1]).toEqual(TRACKING_ALARM);
+  });
+
+  it('counts from the sign-in kept on the device when the app starts again with the token', async () => {
+    const signedIn = new Date(2026, 11, 23, 7, 30);
+    await trackingSessionStarted(signedIn);
+    expect(store.data.get('trackingSince')).toBe(signedIn.toISOString());
+    // The system closed the app; it starts again hours later, the token still stored.
+    await trackingSessionStarted(new Date(2026, 11, 23, 11, 0));
+    expect(sessionStartedAt()).toEqual(signedIn);
+    // Signed out: the next sign-in counts afresh.
+    await trackingSessionEnded();
+    expect(store.data.has('trackingSince')).toBe(false);
+    const next = new Date(2026, 11, 23, 12, 0);
+    await trackingSessionStarted(next);
+    expect(sessionStartedAt()).toBe(next);
   });
 
   it('tells the screens of each accepted report, until they unsubscribe', async () => {

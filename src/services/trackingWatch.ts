@@ -1,4 +1,6 @@
+import { DeviceStore } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
+import { readDateTime } from '../format';
 import { log } from '../core/log';
 import { DEFAULT_CHANNEL_ID } from '../platform/push';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';
@@ -20,7 +22,10 @@ export const TRACKING_ALARM = {
 let sessionStart: Date | null = null;
 const listeners = new Set<() => void>();
 
-/** When this app's run of the session began (a sign-in, or the start with a stored token). */
+/**
+ * When the driver's session began: kept on the device, so a start of the app with his token
+ * stored (after the system closed it, say) still counts from his sign-in.
+ */
 export function sessionStartedAt(): Date | null {
   return sessionStart;
 }
@@ -44,12 +49,26 @@ async function armAlarm(): Promise<void> {
 
 export async function trackingSessionStarted(now: Date = new Date()): Promise<void> {
   sessionStart = now;
+  try {
+    const stored = await DeviceStore.getItem('trackingSince');
+    const since = stored ? readDateTime(stored) : null;
+    if (since && since <= now) sessionStart = since;
+    else await DeviceStore.setItem('trackingSince', now.toISOString());
+  } catch (error) {
+    // This run's start stands in: the warning may come later than it should, never falsely.
+    log.warn('No se pudo leer el inicio de la sesión:', errorMessage(error));
+  }
   await armAlarm();
 }
 
 /** At sign-out, a refused token, or a report with nobody signed in: nothing more to watch. */
 export async function trackingSessionEnded(): Promise<void> {
   sessionStart = null;
+  try {
+    await DeviceStore.removeItem('trackingSince');
+  } catch (error) {
+    log.warn('No se pudo borrar el inicio de la sesión:', errorMessage(error));
+  }
   try {
     await cancelNotification(TRACKING_ALARM_ID);
   } catch (error) {
