@@ -164,6 +164,39 @@ test.describe('the order map', () => {
     await expectAllInside(page, map(page), 'Detalles de la Orden', 4, sheetTop(page));
   });
 
+  test('fits the points and the driver when his position comes after the order', async ({
+    page,
+  }) => {
+    // The browser holds every position asked for, once the order is about to open, until the
+    // test gives them.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const ask = geo.getCurrentPosition.bind(geo);
+      const held: (() => void)[] = [];
+      const w = window as unknown as { holdPositions?: boolean; givePositions?: () => void };
+      w.givePositions = () => held.splice(0).forEach((give) => give());
+      geo.getCurrentPosition = (found, failed, options) => {
+        if (w.holdPositions) held.push(() => ask(found, failed, options));
+        else ask(found, failed, options);
+      };
+    });
+    await openHome(page);
+    await page.getByRole('tab', { name: /En Camino/ }).click();
+    await page.evaluate(() => {
+      (window as unknown as { holdPositions: boolean }).holdPositions = true;
+    });
+    const order = page.waitForResponse((answer) => answer.url().includes('/get/order/'));
+    await page.getByTestId('orders-page-ontheway').getByText('Orden: A-1049').click();
+    await (await order).finished();
+    // The order is in, the position not yet: no map.
+    await expect(page.getByText('Cargando...')).toBeVisible();
+    await expect(map(page)).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { givePositions: () => void }).givePositions());
+    await expect(map(page)).toBeVisible();
+    await sheetAtRest(page);
+    await expectAllInside(page, map(page), 'Detalles de la Orden', 4, sheetTop(page));
+  });
+
   test('a callout opened by a marker near the edge is brought into view whole', async ({
     page,
   }) => {
