@@ -335,9 +335,12 @@ function printStartTable(
   console.log(
     `${'figure'.padEnd(20)} ${'app'.padStart(11)} ${'baseline'.padStart(11)}  app/baseline`,
   );
+  // A load whose browser reported no paint entry counts for nothing, rather than as NaN.
+  const of = (samples: StartSample[], pick: (s: StartSample) => number) =>
+    median(samples.map(pick).filter(Number.isFinite));
   for (const [name, pick, show, target] of rows) {
-    const a = median(app.map(pick));
-    const b = median(baseline.map(pick));
+    const a = of(app, pick);
+    const b = of(baseline, pick);
     console.log(
       `${name.padEnd(20)} ${show(a).padStart(11)} ${show(b).padStart(11)}  ${ratioText(a / b, target)}`,
     );
