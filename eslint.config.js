@@ -22,7 +22,7 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message:
-                "Import the one set by its own path, e.g. import FontAwesome5 from '@expo/vector-icons/FontAwesome5'.",
+                'Import the one set from src/components/icons/ (e.g. ../components/icons/FontAwesome5): its map and font hold only the glyphs drawn.',
             },
             {
               name: 'leaflet/dist/leaflet.css',
