@@ -9,12 +9,14 @@
 // android`: bytecode and assets) beside the navigation baseline's and a blank Expo app's
 // (bench/blank/); then the biggest modules of the app's start JS. Each ratio has its target beside.
 // Run with `npm run bench:startup`; ROUNDS=n (at least 7) rounds, BENCH_REUSE_BUILD=1
-// keeps both exports of an earlier run while the sources are unchanged.
+// keeps both exports of an earlier run while the sources are unchanged. BENCH_BEFORE=<checkout>
+// (with its node_modules: the code before a change) adds that app to the same interleaved run,
+// its figures beside the app's, so a change is measured against its past on the same machine load.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -421,6 +423,7 @@ async function main(): Promise<void> {
   });
   let appServer: Server | undefined;
   let baselineServer: Server | undefined;
+  let beforeServer: Server | undefined;
   let browser: Browser | undefined;
   try {
     const lock = readFileSync(join(root, 'package-lock.json'), 'utf8');
@@ -437,6 +440,19 @@ async function main(): Promise<void> {
       ) + backendPort,
       backendUrl,
     );
+    const beforeRoot = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : null;
+    const beforeLock = beforeRoot
+      ? readFileSync(join(beforeRoot, 'package-lock.json'), 'utf8')
+      : '';
+    const beforeDigest = beforeRoot
+      ? sourceDigest(
+          appSources.map((p) => join(beforeRoot, p)),
+          beforeLock,
+        )
+      : '';
+    const beforeWeb = beforeRoot
+      ? buildOnce('before', beforeRoot, beforeDigest + backendPort, backendUrl)
+      : null;
     const baselineWeb = buildOnce(
       'baseline',
       baselineDir,
@@ -447,6 +463,9 @@ async function main(): Promise<void> {
     appServer = await serveStatic(appWeb, host, Number(new URL(appUrl).port));
     const baselineUrl = `http://${host}:${await freePort(host)}`;
     baselineServer = await serveStatic(baselineWeb, host, Number(new URL(baselineUrl).port));
+    const beforeUrl = `http://${host}:${await freePort(host)}`;
+    if (beforeWeb)
+      beforeServer = await serveStatic(beforeWeb, host, Number(new URL(beforeUrl).port));
     const choice = chooseChromium();
     browser = await chromium.launch({
       executablePath: choice.executablePath,
@@ -461,6 +480,12 @@ async function main(): Promise<void> {
       { name: 'app', url: appUrl, text: APP_FIRST_TEXT, cpu: SLOW_CPU },
       { name: 'baseline', url: baselineUrl, text: BASELINE_FIRST_TEXT, cpu: SLOW_CPU },
     ];
+    if (beforeWeb) {
+      cases.push(
+        { name: 'before', url: beforeUrl, text: APP_FIRST_TEXT, cpu: 1 },
+        { name: 'before', url: beforeUrl, text: APP_FIRST_TEXT, cpu: SLOW_CPU },
+      );
+    }
     const samples = new Map<Case, StartSample[]>(cases.map((c) => [c, []]));
     // One unmeasured load of each warms the browser and the servers.
     for (const c of cases) await measureStart(browser, c.url, c.text, c.cpu);
@@ -472,14 +497,22 @@ async function main(): Promise<void> {
     }
 
     await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-    await measureSignIn(browser, appUrl);
-    const signIns: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) signIns.push(await measureSignIn(browser, appUrl));
+    // The flows, each app in turn (its order rotating by round).
+    const apps = beforeWeb ? [appUrl, beforeUrl] : [appUrl];
+    const flows = async (measure: (url: string) => Promise<number>) => {
+      for (const url of apps) await measure(url);
+      const each = apps.map(() => [] as number[]);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let i = 0; i < apps.length; i++) {
+          const at = (i + round) % apps.length;
+          each[at].push(await measure(apps[at]));
+        }
+      }
+      return each;
+    };
+    const signIns = await flows((url) => measureSignIn(browser!, url));
     const token = await driverToken(backendUrl);
-    await measureOpen(browser, appUrl, token);
-    const opens: number[] = [];
-    for (let round = 0; round < ROUNDS; round++)
-      opens.push(await measureOpen(browser, appUrl, token));
+    const opens = await flows((url) => measureOpen(browser!, url, token));
 
     console.log(
       `\nStart-up, Chromium ${browser.version()} at 412x915, app beside the navigation baseline`,
@@ -496,17 +529,40 @@ async function main(): Promise<void> {
       ROUNDS,
       { firstText: 1.15 },
     );
+    if (beforeWeb) {
+      printStartTable(
+        'The code before, full speed',
+        samples.get(cases[4])!,
+        samples.get(cases[1])!,
+        ROUNDS,
+        {
+          firstText: 1.1,
+          jsGzip: 1.08,
+          heap: 1.2,
+        },
+      );
+      printStartTable(
+        `The code before, CPU slowed ${SLOW_CPU}x`,
+        samples.get(cases[5])!,
+        samples.get(cases[3])!,
+        ROUNDS,
+        { firstText: 1.15 },
+      );
+    }
     const spread = (values: number[]) =>
       `${median(values).toFixed(0)} ms (median of ${ROUNDS}; ` +
       `range ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms)`;
-    console.log(
-      `\nSigning in (app, full speed): button press to the first order card ${spread(signIns)}`,
-    );
-    console.log(
-      `\nOpening an order (app, full speed): card tap to map and sheet drawn ` +
-        `${median(opens).toFixed(0)} ms (median of ${ROUNDS}; ` +
-        `range ${Math.min(...opens).toFixed(0)}-${Math.max(...opens).toFixed(0)} ms)`,
-    );
+    const flowLine = (title: string, each: number[][]) => {
+      console.log(`\n${title} (full speed):`);
+      console.log(`  app     ${spread(each[0])}`);
+      if (each[1]) {
+        console.log(
+          `  before  ${spread(each[1])}; app/before ${(median(each[0]) / median(each[1])).toFixed(2)}x`,
+        );
+      }
+    };
+    flowLine('Signing in: button press to the first order card', signIns);
+    flowLine("Opening an order: card tap to the order's map and sheet drawn", opens);
 
     mkdirSync(cacheDir, { recursive: true });
     printAndroid(
@@ -521,6 +577,12 @@ async function main(): Promise<void> {
       androidExport('baseline', baselineDir, sourceDigest([baselineDir], lock + baselinePackage)),
       androidExport('blank', blankDir, sourceDigest([blankDir], lock + blankPackage)),
     );
+    if (beforeRoot) {
+      const before = androidExport('before', beforeRoot, beforeDigest);
+      console.log(
+        `${'(before)'.padEnd(10)} ${mb(before.bytecode)} bytecode, ${mb(before.assets)} assets, ${mb(before.total)} total`,
+      );
+    }
 
     const startScripts = samples.get(cases[0])![0].scripts;
     const { files, packages, later } = startModules(appWeb, startScripts);
@@ -530,7 +592,7 @@ async function main(): Promise<void> {
     printModules('Loaded after the start, by package', later, 10);
   } finally {
     await browser?.close();
-    for (const server of [appServer, baselineServer]) {
+    for (const server of [appServer, baselineServer, beforeServer]) {
       await new Promise<void>((ok) => (server ? server.close(() => ok()) : ok()));
     }
     backend.kill('SIGTERM');
