@@ -50,3 +50,24 @@ test('an order assigned while the app is open is announced once, by the reload t
   await expect(page.getByText(`Orden: ${code}`)).toBeVisible();
   await expect(banner(page)).toHaveCount(0);
 });
+
+test('many orders assigned at once: the band names three and says how many more', async ({
+  page,
+}) => {
+  await openSignedOut(page);
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Orden: /).first()).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+
+  const codes: string[] = [];
+  for (let i = 1; i <= 5; i++) codes.push(await assignNewOrder(`N-30${i}`));
+  await reload(page);
+  await expect(
+    banner(page).getByText(`Nueva orden asignada: ${codes.slice(0, 3).join(', ')} y 2 más`, {
+      exact: true,
+    }),
+  ).toBeVisible();
+  // A band over the list, not a list of its own: the first card stays in view below it.
+  await expect(page.getByText(/^Orden: /).first()).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('new-order-banner-many.png') });
+});

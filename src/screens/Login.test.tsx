@@ -268,6 +268,22 @@ describe('Login', () => {
       () => (answers['/api/connect/login'] = { status: 500, body: 'boom' }),
       ['accessToken'],
     ],
+    // The backend echoes what it was sent: the typed password is hidden in the log all the same.
+    [
+      'a 500 whose text echoes the password',
+      () =>
+        (answers['/api/connect/login'] = { status: 500, body: `Error: login(${PASSWORD}) falló` }),
+      ['accessToken'],
+    ],
+    [
+      'a 422 sending the input back',
+      () =>
+        (answers['/api/connect/login'] = {
+          status: 422,
+          body: { input: { email: 'demo@conductor.hn', pass: PASSWORD } },
+        }),
+      ['accessToken'],
+    ],
     [
       'a 401 on the sign-in',
       () => (answers['/api/connect/login'] = { status: 401, body: {} }),
