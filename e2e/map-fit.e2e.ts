@@ -141,6 +141,26 @@ test.describe('the points map', () => {
   });
 });
 
+test.describe('the points map without the position', () => {
+  test.use({ permissions: [] });
+
+  test('fits the points below the notice that says why the driver is missing', async ({ page }) => {
+    const map = page.getByTestId('points-map');
+    await openScreen(page, 'MyMap');
+    const notice = page.getByRole('alert').filter({ hasText: 'ubicación' });
+    await expect(notice).toBeVisible();
+    const boxes = await atRest(map);
+    expect(boxes.length).toBeGreaterThanOrEqual(11);
+    const frame = await visibleMap(page, map, 'Mapa');
+    frame.top = Math.max(
+      frame.top,
+      (await notice.boundingBox())!.y + (await notice.boundingBox())!.height,
+    );
+    const margins = insideBy(boxes, frame);
+    expect(Math.min(...margins), JSON.stringify({ frame, boxes })).toBeGreaterThanOrEqual(MARGIN);
+  });
+});
+
 test.describe('the order map', () => {
   const map = (page: Page) => page.getByTestId('order-map');
   const sheetTop = (page: Page) => sheetHandle(page);

@@ -8,12 +8,7 @@ import {
   requestsTo,
   resetBackend,
 } from './support/backend';
-import {
-  bottomCentreOf,
-  expectStandsOnItsPoint,
-  markerPlacement,
-  middleOf,
-} from './support/mapMarkers';
+import { bottomCentreOf, expectStandsOnItsPoint, middleOf } from './support/mapMarkers';
 import { openScreen } from './support/screens';
 import { expect, test } from './support/test';
 
@@ -126,11 +121,8 @@ test.describe('with the position allowed', () => {
     const points = await backendPoints();
     await openMap(page);
     const me = marker(page, 'Mi ubicación');
-    // The map opens centred on the position the browser gives, so that is where Leaflet puts it.
-    const box = (await map(page).boundingBox())!;
-    const { point } = await markerPlacement(me);
-    expect(Math.abs(point.x - (box.x + box.width / 2))).toBeLessThanOrEqual(1);
-    expect(Math.abs(point.y - (box.y + box.height / 2))).toBeLessThanOrEqual(1);
+    // The map opens on the position the browser gives and then fits the points around it:
+    // each mark is measured once the camera is at rest.
     await expectStandsOnItsPoint(me, middleOf, { picture: DEVICE_PICTURE });
 
     let plain = 0;

@@ -8,12 +8,21 @@ type Props = {
   top: number;
   locating: boolean;
   onRetry: () => void;
+  /** Where the notice ends, from the map's top: a fit keeps the markers below it. */
+  onBottom?: (bottom: number) => void;
 };
 
 /** Over a map drawn without the device: why, and a way to ask for the position again. */
-export function LocationNotice({ message, top, locating, onRetry }: Props) {
+export function LocationNotice({ message, top, locating, onRetry, onBottom }: Props) {
   return (
-    <View style={[s.notice, { top }]} accessibilityRole="alert">
+    <View
+      style={[s.notice, { top }]}
+      accessibilityRole="alert"
+      onLayout={(event) => {
+        const { y, height } = event.nativeEvent.layout;
+        onBottom?.(y + height);
+      }}
+    >
       <FontAwesome5 name="map-marker-alt" size={18} color={colors.noticeAction} />
       <Text style={s.noticeText}>{message}</Text>
       <Pressable

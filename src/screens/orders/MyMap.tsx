@@ -1,5 +1,14 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyNote } from '../../components/EmptyNote';
@@ -73,16 +82,20 @@ export function MyMap() {
   // Shown once the points are in and the position is had or known to be lacking.
   const shown = state.loaded && (device.position !== null || device.locationMessage !== null);
 
-  const latest = useRef({ markers, position: device.position, headerHeight });
+  // The header, and the notice under it while it shows, lie over the map's top.
+  const [noticeBottom, setNoticeBottom] = useState(0);
+  const coveredTop =
+    device.locationMessage !== null ? Math.max(headerHeight, noticeBottom) : headerHeight;
+  const latest = useRef({ markers, position: device.position, coveredTop });
   useLayoutEffect(() => {
-    latest.current = { markers, position: device.position, headerHeight };
+    latest.current = { markers, position: device.position, coveredTop };
   });
 
-  // The camera takes in every point and the driver, clear of the see-through header.
+  // The camera takes in every point and the driver, clear of what lies over the map's top.
   const fitScheduler = useRef<MapFitScheduler | null>(null);
   useEffect(() => {
     const scheduler = new MapFitScheduler(() => {
-      const { position, markers: shownMarkers, headerHeight: top } = latest.current;
+      const { position, markers: shownMarkers, coveredTop: top } = latest.current;
       const target = fitTarget(position, shownMarkers);
       if (target) {
         const edgePadding = fitPadding(MARKER_REACH, { top });
@@ -191,6 +204,7 @@ export function MyMap() {
           message={device.locationMessage}
           top={headerHeight + 8}
           locating={device.locating}
+          onBottom={setNoticeBottom}
           onRetry={device.retry}
         />
       ) : null}

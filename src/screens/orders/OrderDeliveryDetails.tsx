@@ -118,9 +118,12 @@ export function OrderDeliveryDetails() {
     setScreenHeight(event.nativeEvent.layout.height);
   }, []);
 
+  // The header, and the location notice under it while it shows, lie over the map's top.
+  const [noticeBottom, setNoticeBottom] = useState(0);
+
   // What the latest drawing shows, for the fit timer.
   const covered = {
-    top: headerHeight,
+    top: device.locationMessage !== null ? Math.max(headerHeight, noticeBottom) : headerHeight,
     bottom: screenHeight * (SNAP_SHARES[sheetIndex] ?? SNAP_SHARES[OPENING_SNAP]),
   };
   const latest = useRef({ points: state.points, position: device.position, shown, covered });
@@ -272,6 +275,7 @@ export function OrderDeliveryDetails() {
           message={device.locationMessage}
           top={headerHeight + 8}
           locating={device.locating}
+          onBottom={setNoticeBottom}
           onRetry={device.retry}
         />
       ) : null}
