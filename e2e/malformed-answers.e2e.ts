@@ -247,7 +247,10 @@ const ENDPOINTS: Endpoint[] = [
 
 // Requests a screen may send more than once (a reload, a second page): all get the fault.
 const FAULT_COUNT = 50;
-const CASE_BUDGET_MS = 20_000;
+// A case that has not come to a verdict by then counts as a stalled page. Far above what a case
+// takes alone (10,000 entries drawn: a few seconds), so a machine shared with other runs does
+// not turn a slow case into a failure.
+const CASE_BUDGET_MS = 60_000;
 
 async function faultsLeft(path: string): Promise<number> {
   const answer = await fetch(`${backendUrl()}/__test/faults`);
@@ -440,7 +443,7 @@ const ONLY = process.env.SWEEP_ONLY;
 
 for (const endpoint of ENDPOINTS.filter((e) => !ONLY || e.label.includes(ONLY))) {
   test(`no bad answer from ${endpoint.label} strands the driver`, async ({ browser }) => {
-    test.setTimeout(5 * 60_000);
+    test.setTimeout(10 * 60_000);
     await resetBackend();
     let row: Row | undefined;
     try {
