@@ -586,17 +586,22 @@ test.describe('a late or refused answer', () => {
     page,
   }) => {
     await openOneOrder(page);
-    // The browser sends a request again once when a reused connection drops: both drop.
+    // The backend accepts, then the connection drops.
     await injectFault({
       path: `/api/drivers/order/${ORDER.id}/accept`,
       method: 'POST',
+      after: true,
       drop: true,
-      count: 2,
     });
     await tapAndSettle(page, button(page, 'Aceptar orden'));
     await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
     await expect(button(page, 'Aceptar orden')).toHaveCount(0);
-    await expect(alertBox(page)).toHaveCount(0);
+    // Chromium may send the request again once when a reused connection drops; the backend then
+    // refuses it as accepted already, and that refusal is all the driver may see.
+    if ((await alertBox(page).count()) > 0) {
+      await expect(alertBox(page)).toContainText('Solo se puede aceptar una orden asignada.');
+    }
+    await expect(alertBox(page)).not.toContainText('Hubo un problema');
   });
 
   test('an accept answered past the limit and read again before: not confirmed, the driver stays; tried again, the refusal shows it made', async ({
