@@ -121,6 +121,14 @@ describe('useLoad', () => {
     expect(result.current.state.failure).toBe('failed');
   });
 
+  it('says nothing of an answer that came after its session ended, whatever its rule', async () => {
+    const late = { ...failure('x', 401, {}), superseded: true };
+    const { result } = await renderLoad({ alert: 'No se pudo.' });
+    await act(() => result.current.run(async () => late));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(applyUnauthorizedRule).not.toHaveBeenCalled();
+  });
+
   it('shows an alert of its own when given one', async () => {
     const alert = jest.fn();
     const { result } = await renderLoad({ alert });
