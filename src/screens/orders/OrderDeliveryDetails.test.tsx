@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alerts';
 import { onBackAction } from '../../platform/backAction';
 import { openLink } from '../../platform/links';
 import { getCurrentPosition, requestForegroundPermission } from '../../platform/location';
-import { UNCONFIRMED } from './actionOutcome';
+import { CHECK_AGAIN, LATE_CHECK_MS, UNCONFIRMED } from './actionOutcome';
 import { MAPS_FAILED } from './DeliveryPointRow';
 import { FULL_ROUTE } from './FullRouteButton';
 import { ordersVersion } from './orderChanges';
@@ -495,12 +495,68 @@ describe("an action without the backend's word", () => {
       }
       const [title, message, buttons, options] = lastAlert()!;
       expect([title, message, options]).toEqual(['Error', UNCONFIRMED, { cancelable: false }]);
-      expect(buttons!.map((b) => b.text)).toEqual(['OK']);
-      buttons![0].onPress?.();
+      expect(buttons!.map((b) => b.text)).toEqual([CHECK_AGAIN, 'OK']);
+      buttons![1].onPress?.();
       expect(mockNavigation.goBack).not.toHaveBeenCalled();
       expect(screen.getByLabelText(label)).toBeTruthy();
     },
   );
+});
+
+describe('a change the backend makes after the order was read again', () => {
+  const NO_ANSWER = failure('offline', null, null);
+  const [accept] = ACTIONS;
+
+  /** "Aceptar orden" gets no answer, and the order read again still shows it assigned. */
+  async function notConfirmed(...later: ApiResult<unknown>[]) {
+    const request = answerInTurn(ok(accept.before), NO_ANSWER, ok(accept.before), ...later);
+    await renderShown();
+    await fireEvent.press(screen.getByLabelText(accept.label));
+    await waitFor(() => expect(lastAlert()?.[1]).toBe(UNCONFIRMED));
+    expect(screen.getByText('Estado: Asignada')).toBeTruthy();
+    return request;
+  }
+
+  it('is seen when the order is read once more by itself, ten seconds later', async () => {
+    jest.useFakeTimers();
+    try {
+      const request = await notConfirmed(ok(accept.after));
+      await act(async () => jest.advanceTimersByTime(LATE_CHECK_MS - 1));
+      expect(request).toHaveBeenCalledTimes(3);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(request).toHaveBeenCalledTimes(4);
+      await waitFor(() => expect(screen.getByText('Estado: Aceptada')).toBeTruthy());
+      expect(screen.queryByLabelText(accept.label)).toBeNull();
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['made by then: the screen moves on, no alert again', accept.after, 1],
+    ['still not made: the same alert again', accept.before, 2],
+  ])('"Revisar de nuevo" reads the order at once; %s', async (_case, reread, alerts) => {
+    const request = await notConfirmed(ok(reread));
+    const [, , buttons] = lastAlert()!;
+    await act(async () => buttons!.find((b) => b.text === CHECK_AGAIN)?.onPress?.());
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+    expect(screen.getByText(`Estado: ${reread.statusLabel}`)).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledTimes(alerts);
+  });
+
+  it('is not looked for once the screen is closed', async () => {
+    jest.useFakeTimers();
+    try {
+      const request = await notConfirmed();
+      await screen.unmount();
+      await act(async () => jest.advanceTimersByTime(LATE_CHECK_MS));
+      expect(request).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('a refusal', () => {

@@ -4,6 +4,12 @@ import { isRecord } from '../../format/backendValue';
 /** What an action that got no answer says when the backend, read again, does not show it made. */
 export const UNCONFIRMED = 'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.';
 
+/** The button of that alert that reads the order again at once. */
+export const CHECK_AGAIN = 'Revisar de nuevo';
+
+/** After it, the order is read once more by itself, this much later: the backend may be slow to make it. */
+export const LATE_CHECK_MS = 10_000;
+
 /** The reason a backend record gives, under `msg` or `message`; null when it gives none. */
 export function refusalReason(body: unknown): string | null {
   if (!isRecord(body)) return null;

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { acceptOrder, completeOrder, loadOrder } from '../../api/backend';
 import { actionTimeLeft, applyUnauthorizedRule, type ApiResult } from '../../core/ApiClient';
@@ -20,7 +20,13 @@ import {
 } from './orderDetails';
 import { noteActionEnded, noteOrdersChanged } from './orderChanges';
 import { sendPointStatusChange } from './pointStatus';
-import { failureRefusal, readRefusal, UNCONFIRMED } from './actionOutcome';
+import {
+  CHECK_AGAIN,
+  failureRefusal,
+  LATE_CHECK_MS,
+  readRefusal,
+  UNCONFIRMED,
+} from './actionOutcome';
 import { log } from '../../core/log';
 import { orderKey, pendingFor, pointKey, runExclusive } from './pendingActions';
 
@@ -153,10 +159,47 @@ export function useOrderDetails(orderId: string): OrderDetails {
     [orderId, isOpen, replace],
   );
 
+  // A change the backend makes after the order was read again is still seen: the order is read
+  // once more a while later, and whenever the driver asks from the alert.
+  const lateCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopLateCheck = useCallback(() => {
+    if (lateCheck.current !== null) clearTimeout(lateCheck.current);
+    lateCheck.current = null;
+  }, []);
+  useEffect(() => stopLateCheck, [stopLateCheck]);
+
+  /** Not confirmed: the driver is told so, with a way to read the order again at once. */
+  const showUnconfirmed = useCallback(
+    (change: OrderChange) => {
+      function tell() {
+        showAlert(
+          'Error',
+          UNCONFIRMED,
+          [{ text: CHECK_AGAIN, onPress: checkAgain }, { text: 'OK' }],
+          {
+            cancelable: false,
+          },
+        );
+      }
+      function checkAgain() {
+        void track(async () => {
+          if (!isOpen()) return;
+          const reread = await rereadOrder();
+          if (!isOpen() || reread === 'unauthorized') return;
+          if (reread !== null && holdsChange(change, reread)) stopLateCheck();
+          else tell();
+        });
+      }
+      tell();
+    },
+    [isOpen, rereadOrder, stopLateCheck, track],
+  );
+
   /**
    * The backend's word did not come, so it may have made the change: the order read again
    * tells, within what is left of the action's limit. Made, the screen goes on as after the
-   * answer; not made (or not readable), the driver is told so and stays on what was read.
+   * answer; not made (or not readable), the driver is told so and stays on what was read, and
+   * the order is read once more `LATE_CHECK_MS` later, whose answer shows as it comes.
    */
   const confirmChange = useCallback(
     async (change: OrderChange, sentAt: number) => {
@@ -164,9 +207,14 @@ export function useOrderDetails(orderId: string): OrderDetails {
       const reread = await rereadOrder(actionTimeLeft(sentAt));
       if (!isOpen() || reread === 'unauthorized') return;
       if (reread !== null && holdsChange(change, reread)) return;
-      showAlert('Error', UNCONFIRMED, [{ text: 'OK' }], { cancelable: false });
+      showUnconfirmed(change);
+      stopLateCheck();
+      lateCheck.current = setTimeout(() => {
+        lateCheck.current = null;
+        if (isOpen()) void rereadOrder();
+      }, LATE_CHECK_MS);
     },
-    [isOpen, rereadOrder],
+    [isOpen, rereadOrder, showUnconfirmed, stopLateCheck],
   );
 
   /** A refusal: the order is read again so the rows match the backend, then the reason shows. */
