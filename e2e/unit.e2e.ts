@@ -196,12 +196,12 @@ test.describe('reading the unit', () => {
     await chooseTab(page, 'Combustible');
     await expect(log(page, 1).getByText('No hay registros.')).toBeVisible();
 
-    // The backend answers `response` "error": not a success, so the driver is told.
+    // The backend answers `response` "error" with its reason: the driver is told why.
     await chooseTab(page, 'Registrar');
     await fillEntry(page, { label: 'Carga de gasolina', km: '100', spent: '50', obs: '' });
     await save(page).click();
     await expect(alert(page)).toContainText('Error');
-    await expect(alert(page)).toContainText(SAVE_FAILED);
+    await expect(alert(page)).toContainText('No tienes una unidad asignada.');
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(km(page)).toHaveValue('100');
     expect(await requestsTo(PUT_PATH)).toHaveLength(1);
@@ -395,6 +395,23 @@ test.describe('the entry form', () => {
         await expect(alert(page)).toContainText('Éxito');
       });
     }
+
+    test('on a refusal that gives its reason, which shows under "Error"', async ({ page }) => {
+      await openUnit(page);
+      await injectFault({
+        path: PUT_PATH,
+        method: 'POST',
+        body: { response: 'error', msg: 'No tienes una unidad asignada.' },
+      });
+      await fillEntry(page, { label: 'Mantenimiento', km: '900', spent: '120.5', obs: 'x' });
+      await save(page).click();
+      await expect(alert(page)).toContainText('Error');
+      await expect(alert(page)).toContainText('No tienes una unidad asignada.');
+      await expect(alert(page)).not.toContainText(SAVE_FAILED);
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(km(page)).toHaveValue('900');
+      await expect(obs(page)).toHaveValue('x');
+    });
 
     test('and a 401 leaves the token stored', async ({ page }) => {
       await openUnit(page);
@@ -597,4 +614,17 @@ test.describe('a save whose answer comes late', () => {
     await expect(alert(page)).toContainText('Por favor complete los campos requeridos');
     expect(await requestsTo(PUT_PATH)).toHaveLength(1);
   });
+});
+
+test('the placeholders are drawn in the muted colour, apart from typed text', async ({ page }) => {
+  await openUnit(page);
+  for (const field of [km(page), spent(page), obs(page)]) {
+    const [placeholder, typed] = await field.evaluate((el) => [
+      getComputedStyle(el, '::placeholder').color,
+      getComputedStyle(el).color,
+    ]);
+    // The theme's muted grey (#6b6b6b), not the text's colour.
+    expect(placeholder).toBe('rgb(107, 107, 107)');
+    expect(placeholder).not.toBe(typed);
+  }
 });

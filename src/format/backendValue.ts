@@ -65,3 +65,24 @@ export function textOrNull(value: unknown): string | null {
 export function textOrNumber(value: unknown): string | number | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
+
+/** The reason a backend record gives, under `msg` or `message`; null when it gives none. */
+export function refusalReason(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  for (const key of ['msg', 'message'] as const) {
+    const value = body[key];
+    if (typeof value === 'number') return String(value);
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
+}
+
+/**
+ * An error answer in which the backend turned the request down for a reason it names (a 4xx
+ * with `msg` or `message`, a 401 aside): that reason. Server faults and bare statuses give
+ * null, so their texts never reach the driver.
+ */
+export function errorReason(status: number | null, body: unknown): string | null {
+  if (status === null || status < 400 || status > 499 || status === 401) return null;
+  return refusalReason(body);
+}

@@ -175,17 +175,34 @@ describe('the entry form', () => {
   });
 
   it.each([
-    ['a refusal in the answer', ok({ response: 'error', msg: 'No' }), false],
-    ['an empty answer', ok(null), false],
-    ['a 401', failure('Request failed with status code 401', 401, { error: 'unauthorized' }), true],
-  ])('keeps the values and shows "Error" on %s', async (_case, result, logged301) => {
+    ['a refusal in the answer without a reason', ok({ response: 'error' }), SAVE_FAILED, false],
+    [
+      'a refusal in the answer, with its reason',
+      ok({ response: 'error', msg: 'No tienes una unidad asignada.' }),
+      'No tienes una unidad asignada.',
+      false,
+    ],
+    [
+      'a 422 that names its reason',
+      failure('Request failed with status code 422', 422, { message: 'El kilometraje es menor.' }),
+      'El kilometraje es menor.',
+      true,
+    ],
+    ['an empty answer', ok(null), SAVE_FAILED, false],
+    [
+      'a 401, whatever its body says',
+      failure('Request failed with status code 401', 401, { message: 'Unauthenticated.' }),
+      SAVE_FAILED,
+      true,
+    ],
+  ])('keeps the values and shows "Error" on %s', async (_case, result, message, logged301) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     answer([ok(UNIT)], [result]);
     await renderUnit();
     await fillValidEntry();
     await fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', SAVE_FAILED));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', message));
     expect(screen.getByPlaceholderText('Kilometraje')).toHaveProp('value', '12500');
     expect(screen.getByRole('radio', { name: 'Reparación' })).toBeChecked();
     expect(store.removed).toEqual([]);

@@ -10,7 +10,7 @@ import {
 import { actionTimeLeft, applyUnauthorizedRule, REQUEST_TIME_LIMIT_MS } from '../../core/ApiClient';
 import { clearDraft, readDraft, saveDraft } from '../../core/drafts';
 import { useIsOpen } from '../../core/useIsOpen';
-import { isRecord } from '../../format/backendValue';
+import { errorReason, isRecord, refusalReason } from '../../format/backendValue';
 import { showAlert } from '../../platform/alerts';
 import {
   NO_ERRORS,
@@ -235,14 +235,16 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
             return;
           }
           forgetSave(save);
-          if (isOpen()) showAlert('Error', SAVE_FAILED);
+          // A 4xx that names its reason is the backend's no, in its words.
+          if (isOpen()) showAlert('Error', errorReason(result.status, result.body) ?? SAVE_FAILED);
           return;
         }
         log.info(new Answer(result.data));
         if (isRecord(result.data) && result.data.response === 'success') return entryStored(save);
-        // A refusal must not pass for nothing: the driver keeps his values and can send again.
+        // A refusal must not pass for nothing: the driver keeps his values and can send again,
+        // told why where the backend says.
         forgetSave(save);
-        if (isOpen()) showAlert('Error', SAVE_FAILED);
+        if (isOpen()) showAlert('Error', refusalReason(result.data) ?? SAVE_FAILED);
       }).done,
     [entryStored, isOpen, isStoredNow],
   );
