@@ -19,6 +19,7 @@ jest.mock('./src/services/push', () => ({
   requestNotificationPermission: jest.fn(),
 }));
 jest.mock('./src/services/location', () => ({
+  registerLocationTask: jest.fn(),
   startLocationUpdates: jest.fn(),
   stopLocationUpdates: jest.fn(),
 }));

@@ -4,7 +4,7 @@ import './src/core/readTokenEarly';
 import { registerRootComponent } from 'expo';
 
 import App from './App';
-import { registerLocationTask } from './src/services/location';
+import { registerLocationTask } from './src/services/locationTask';
 
 // Before the root: the system may start the app without screens to hand over positions.
 registerLocationTask();

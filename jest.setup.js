@@ -38,3 +38,18 @@ jest.mock('react-native-maps', () => {
   const Callout = (props) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
 });
+// Jest runs no dynamic import(): the position reports' code comes by require, a tick later as
+// in the app (a test's mock of the module still applies).
+jest.mock('./src/services/locationOnDemand', () => {
+  let loading;
+  return {
+    locationModule: () => {
+      loading ??= Promise.resolve().then(() => {
+        const location = require('./src/services/location');
+        location.registerLocationTask();
+        return location;
+      });
+      return loading;
+    },
+  };
+});

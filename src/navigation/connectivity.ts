@@ -1,12 +1,10 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
 import { afterFirstFrame } from '../core/afterFirstFrame';
+import { subscribeConnectivity, type ConnectivityReport } from '../platform/connectivity';
 
 /** A report that cannot tell (no value) counts as offline. */
-export function isConnectedFrom(
-  report: Pick<NetInfoState, 'isConnected'> | null | undefined,
-): boolean {
+export function isConnectedFrom(report: ConnectivityReport | null | undefined): boolean {
   return report?.isConnected === true;
 }
 
@@ -19,7 +17,7 @@ export function useConnectivity(): boolean {
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
     const cancel = afterFirstFrame(() => {
-      unsubscribe = NetInfo.addEventListener((report) => setConnected(isConnectedFrom(report)));
+      unsubscribe = subscribeConnectivity((report) => setConnected(isConnectedFrom(report)));
     });
     return () => {
       cancel();

@@ -23,8 +23,9 @@ import { showBackgroundLocationDisclosure } from './locationDisclosure';
 import { reportAccepted, trackingSessionEnded } from './trackingWatch';
 import { Answer, log } from '../core/log';
 
-/** Names the background task both when its handler is registered and when updates start. */
-export const LOCATION_TASK_NAME = 'background-location-task';
+import { LOCATION_TASK_NAME } from './locationTaskName';
+
+export { LOCATION_TASK_NAME };
 
 export const LOCATION_UPDATE_REQUEST: UpdateRequest = {
   timeIntervalMs: 120_000,
@@ -110,7 +111,11 @@ export async function handleLocationHandOver(handOver: LocationHandOver): Promis
  * Registers the task handler. Called at module load, before the root component,
  * so the handler exists when the system starts the app without screens.
  */
+let taskRegistered = false;
+
 export function registerLocationTask(): void {
+  if (taskRegistered) return;
+  taskRegistered = true;
   try {
     defineLocationTask(LOCATION_TASK_NAME, handleLocationHandOver);
   } catch (error) {

@@ -10,6 +10,7 @@ import { StartUp } from './startup';
 import { trackingSessionEnded, trackingSessionStarted } from './trackingWatch';
 
 jest.mock('./location', () => ({
+  registerLocationTask: jest.fn(),
   startLocationUpdates: jest.fn(),
   stopLocationUpdates: jest.fn(),
 }));

@@ -4,7 +4,7 @@ import { afterFirstFrame } from '../core/afterFirstFrame';
 import { useAuth } from '../core/auth';
 import { redact } from '../core/redact';
 import { settings } from '../core/settings';
-import { startLocationUpdates, stopLocationUpdates } from './location';
+import { locationModule } from './locationOnDemand';
 import { initPush, requestNotificationPermission } from './push';
 import { trackingSessionEnded, trackingSessionStarted } from './trackingWatch';
 import { log } from '../core/log';
@@ -35,10 +35,14 @@ export function useLocationWhileSignedIn(ready = true): void {
     wasSignedIn.current = isLoggedIn;
     if (isLoggedIn && !was) {
       void trackingSessionStarted();
-      startLocationUpdates().catch(report('Error al iniciar la ubicación:'));
+      locationModule()
+        .then((location) => location.startLocationUpdates())
+        .catch(report('Error al iniciar la ubicación:'));
     } else if (!isLoggedIn && was) {
       void trackingSessionEnded();
-      stopLocationUpdates().catch(report('Error al detener la ubicación:'));
+      locationModule()
+        .then((location) => location.stopLocationUpdates())
+        .catch(report('Error al detener la ubicación:'));
     }
   }, [isLoggedIn, ready]);
 }

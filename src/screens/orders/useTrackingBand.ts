@@ -8,7 +8,7 @@ import { errorMessage } from '../../core/errorMessage';
 import { log } from '../../core/log';
 import type { RootStackParamList } from '../../navigation/types';
 import { readTrackingState, TRACKING_PHONE_CHECKS } from '../../platform/trackingStatus';
-import { LOCATION_TASK_NAME } from '../../services/location';
+import { LOCATION_TASK_NAME } from '../../services/locationTaskName';
 import { onReportAccepted, sessionStartedAt } from '../../services/trackingWatch';
 import { trackingBandText } from './trackingBand';
 
