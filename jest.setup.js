@@ -53,3 +53,11 @@ jest.mock('./src/services/locationOnDemand', () => {
     },
   };
 });
+// Likewise "Home"'s tabs: loaded from the start under Jest.
+jest.mock('./src/screens/orders/lazyHomeOrdersPager', () => ({
+  LazyHomeOrdersPager: (props) =>
+    require('react').createElement(
+      require('./src/screens/orders/HomeOrdersPager').HomeOrdersPager,
+      props,
+    ),
+}));

@@ -42,6 +42,10 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
+/** Scripts of the lazily loaded screens and the drawer's glyphs, by their files' names. */
+const ON_USE =
+  /\/(OrderDeliveryDetails|MyMap|MyStartedPoints|MyHistory|MyUnit|DrawerGlyph)-[^/]*\.js$/;
+
 test('the sign-in form comes with the scripts the page names: no order screen, map styles or drawer icons', async ({
   page,
 }) => {
@@ -50,7 +54,9 @@ test('the sign-in form comes with the scripts the page names: no order screen, m
   await page.waitForLoadState('networkidle');
   const named = await namedScripts(page);
   expect(named.length).toBeGreaterThan(0);
-  expect(urls.filter(isScript).sort()).toEqual([...named].sort());
+  // Beyond them only what waits for the first frame ("Home"'s tabs under the form).
+  expect(urls.filter(isScript)).toEqual(expect.arrayContaining(named));
+  expect(urls.filter((url) => ON_USE.test(url))).toEqual([]);
   expect(matching(urls, STYLESHEET)).toEqual([]);
   expect(matching(urls, DRAWER_FONT)).toEqual([]);
   await expect(loginButton(page)).toBeVisible();
@@ -99,11 +105,15 @@ test('the drawer brings its icons when it first opens', async ({ page }) => {
 test('when the order screen cannot be fetched, it says so and a retry opens it', async ({
   page,
 }) => {
-  // Every script loaded on use fails, as on a network that just dropped.
-  const named = await namedScripts(page);
+  // Every script loaded on use fails, as on a network that just dropped: all but the start
+  // file and what a cold start fetches right after its first frame ("Home"'s tabs).
+  const urls = recordRequests(page);
+  await openSignedOut(page);
+  await page.waitForLoadState('networkidle');
+  const atStart = urls.filter(isScript);
   let blocked = true;
   await page.route(
-    (url) => isScript(url.href) && !named.includes(url.href),
+    (url) => isScript(url.href) && !atStart.includes(url.href),
     (route) => (blocked ? route.abort() : route.continue()),
   );
   await storeTokenAndOpen(page);

@@ -91,7 +91,7 @@ export const COMPUTED_NAMES: ComputedName[] = [
   },
   {
     set: 'FontAwesome5',
-    file: 'src/screens/orders/HomeOrdersList.tsx',
+    file: 'src/screens/orders/HomeOrdersPager.tsx',
     expression: 'tab.icon as Glyph',
     from: [{ file: 'src/screens/orders/orderList.ts', property: 'icon' }],
   },

@@ -1,123 +1,33 @@
-import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '../../components/Card';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
-import { AppTabView } from '../../components/AppTabView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NewOrderBanner } from '../../components/NewOrderBanner';
 import { NoticeBand } from '../../components/NoticeBand';
 import { RetryPanel } from '../../components/RetryPanel';
-import { ScrollingTabBar, scrollingTabs, type TabRoute } from '../../components/ScrollingTabBar';
-import { colors, spacing, fontSizes } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { useFirstFrameDrawn } from '../../core/afterFirstFrame';
 import type { RootStackParamList } from '../../navigation/types';
+import { LazyHomeOrdersPager } from './lazyHomeOrdersPager';
 import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
-import { FAB_ITEMS, ORDER_TABS, orderKey, ordersByTab, routeForFabItem } from './orderList';
+import { FAB_ITEMS, ordersByTab, routeForFabItem } from './orderList';
 import { useHomeOrders, type Summary } from './useHomeOrders';
 import { useNewOrderBanner } from './useNewOrderBanner';
 import { useReturnBand } from './useReturnBand';
 import { TRACKING_REVIEW } from './trackingBand';
 import { useTrackingBand } from './useTrackingBand';
 
-export const NO_ORDERS = 'No hay órdenes.';
+export { NO_ORDERS } from './orderList';
 export const ORDERS_FAILED = 'No se pudieron cargar tus órdenes.';
 export const ORDERS_SESSION_EXPIRED =
   'Tu sesión expiró. Inicia sesión de nuevo para ver tus órdenes.';
 
-type Glyph = ComponentProps<typeof FontAwesome5>['name'];
-
 const STORE_DEFAULT: number = require('../../assets/images/store-default.png');
-
-const { routes: ROUTES, options: TAB_OPTIONS } = scrollingTabs(
-  ORDER_TABS.map((tab) => ({
-    key: tab.key,
-    title: tab.title,
-    renderIcon: ({ color, size }) => (
-      <FontAwesome5 name={tab.icon as Glyph} size={size} color={color} />
-    ),
-  })),
-);
-
-const OrderRow = memo(function OrderRow({
-  order,
-  onCardPress,
-}: {
-  order: Summary;
-  onCardPress: (id: Summary['id']) => void;
-}) {
-  const onPress = useCallback(() => onCardPress(order.id), [onCardPress, order.id]);
-  return (
-    <Card
-      mode="card-details"
-      logoUri={order.logoUri}
-      orderCode={order.orderCode}
-      clientName={order.clientName}
-      destiny={order.destiny}
-      deliveryStatus={order.deliveryStatus}
-      deliveryTime={order.deliveryTime}
-      status={order.status}
-      onPress={onPress}
-    />
-  );
-});
-
-function EmptyTab() {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>{NO_ORDERS}</Text>
-    </View>
-  );
-}
-
-const OrdersPage = memo(function OrdersPage({
-  tabKey,
-  orders,
-  onCardPress,
-  showEmpty,
-}: {
-  tabKey: TabRoute['key'];
-  orders: Summary[];
-  onCardPress: (id: Summary['id']) => void;
-  /** Off while a load runs, so an empty tab does not speak before the answer. */
-  showEmpty: boolean;
-}) {
-  const renderItem = useCallback(
-    ({ item }: { item: Summary }) => <OrderRow order={item} onCardPress={onCardPress} />,
-    [onCardPress],
-  );
-  return (
-    <FlatList
-      testID={`orders-page-${tabKey}`}
-      data={orders}
-      renderItem={renderItem}
-      keyExtractor={orderKey}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={orders.length === 0 ? styles.emptyContent : styles.pageContent}
-      ListEmptyComponent={showEmpty ? EmptyTab : undefined}
-      // Long lists (thousands of orders) must stay cheap: draw a screenful, grow in small batches.
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      updateCellsBatchingPeriod={50}
-      removeClippedSubviews
-    />
-  );
-});
 
 export function HomeOrdersList() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const layout = useWindowDimensions();
   const { loading, reloading, orders, index, loadError, handleIndexChange, handleLoadOrdersRoute } =
     useHomeOrders(STORE_DEFAULT);
   const newOrders = useNewOrderBanner(orders, handleLoadOrdersRoute);
@@ -175,31 +85,15 @@ export function HomeOrdersList() {
   // A failed load with nothing held would leave a blank page: the reason and a way on instead.
   const failedEmpty = loadError !== null && orders.length === 0;
 
-  const renderOrders = useCallback(
-    ({ route }: { route: TabRoute }) => {
-      if (failedEmpty) {
-        return (
-          <RetryPanel
-            message={ORDERS_FAILED}
-            unauthorized={loadError === 'unauthorized'}
-            unauthorizedMessage={ORDERS_SESSION_EXPIRED}
-            onRetry={handleRetry}
-            onSignIn={handleSignIn}
-          />
-        );
-      }
-      const tabIndex = ORDER_TABS.findIndex((tab) => tab.key === route.key);
-      return (
-        <OrdersPage
-          tabKey={route.key}
-          orders={pages[tabIndex]}
-          onCardPress={handleCardPress}
-          showEmpty={!loading && !reloading}
-        />
-      );
-    },
-    [pages, handleCardPress, failedEmpty, loadError, handleRetry, handleSignIn, loading, reloading],
-  );
+  const failedPanel = failedEmpty ? (
+    <RetryPanel
+      message={ORDERS_FAILED}
+      unauthorized={loadError === 'unauthorized'}
+      unauthorizedMessage={ORDERS_SESSION_EXPIRED}
+      onRetry={handleRetry}
+      onSignIn={handleSignIn}
+    />
+  ) : null;
 
   // At a cold start the sign-in form covers this list in the first frame: the list is drawn
   // right after it (its load has started all the same).
@@ -225,19 +119,16 @@ export function HomeOrdersList() {
         />
       ) : null}
       <View style={styles.lists}>
-        <AppTabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderOrders}
+        <LazyHomeOrdersPager
+          index={index}
+          pages={pages}
+          failedPanel={failedPanel}
+          onCardPress={handleCardPress}
+          showEmpty={!loading && !reloading}
           onIndexChange={handleIndexChange}
           onSwipeStart={handleSwipeStart}
           onSwipeEnd={handleSwipeEnd}
-          initialLayout={{ width: layout.width }}
-          options={TAB_OPTIONS}
-          renderTabBar={(props) => (
-            <View onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}>
-              <ScrollingTabBar {...props} />
-            </View>
-          )}
+          onTabBarHeight={setTabBarHeight}
         />
         <View style={[styles.banner, { top: tabBarHeight }]}>
           {returnBand.text !== null ? (
@@ -268,9 +159,4 @@ const styles = StyleSheet.create({
   banner: { position: 'absolute', left: 0, right: 0, pointerEvents: 'box-none' },
   // Taps go through to the card under it.
   passThrough: { pointerEvents: 'none' },
-  // Room at the bottom so the last card clears the floating button.
-  pageContent: { paddingHorizontal: spacing.md, paddingBottom: 96 },
-  emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  emptyText: { fontSize: fontSizes.large, color: colors.muted, textAlign: 'center' },
 });

@@ -2,6 +2,9 @@ import { toWholeNumber } from '../../format';
 import { isRecord } from '../../format/backendValue';
 import { usableId } from '../../format/identifiers';
 
+/** A tab without orders says so. */
+export const NO_ORDERS = 'No hay órdenes.';
+
 /** One tab of the order list; its position in `ORDER_TABS` is its index. */
 export type OrderTab = {
   key: 'assigned' | 'accepted' | 'ontheway' | 'delivered' | 'completed';
