@@ -133,3 +133,21 @@ test('when the order screen cannot be fetched, it says so and a retry opens it',
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByText(`Orden ${code}`, { exact: true })).toBeVisible();
 });
+
+test("when Home's tabs cannot be fetched, the list says so and a retry draws the cards", async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(
+    (url) => /\/HomeOrdersPager-[^/]*\.js$/.test(url.pathname),
+    (route) => (blocked ? route.abort() : route.continue()),
+  );
+  await storeTokenAndOpen(page);
+  await expect(page.getByText('No se pudo abrir la pantalla. Revisa tu conexión.')).toBeVisible();
+  await expect(firstCard(page)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('home-tabs-unreachable.png') });
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(firstCard(page)).toBeVisible();
+});
