@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { emitNavigationEvent, mockNavigation, mockRoute } from '../../core/testing/screenMocks';
-import { answerInTurn, deferred, ok } from '../../core/testing/fakeBackend';
+import { answerInTurn, deferred, ok, type Answer } from '../../core/testing/fakeBackend';
 import { showAlert } from '../../platform/alerts';
 import { onBackAction } from '../../platform/backAction';
 import { openLink } from '../../platform/links';
@@ -56,6 +56,17 @@ jest.mock('../../components/map/AppMap', () => {
     ),
   };
 });
+// The sheet keeps its change callback, so a test can report a snap as a drag's end does.
+const mockSheetChange: { current?: (index: number) => void } = {};
+jest.mock('@gorhom/bottom-sheet', () => ({
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+  ...require('@gorhom/bottom-sheet/mock'),
+  __esModule: true,
+  default: (p: { onChange?: (index: number) => void; children?: unknown }) => {
+    mockSheetChange.current = p.onChange;
+    return p.children;
+  },
+}));
 jest.mock('../../components/map/DeviceMarker', () => ({ DeviceMarker: () => null }));
 // Only the task type 1 has a picture here.
 jest.mock('../../components/map/pointTypeImage', () => ({
@@ -508,7 +519,7 @@ describe('a change the backend makes after the order was read again', () => {
   const [accept] = ACTIONS;
 
   /** "Aceptar orden" gets no answer, and the order read again still shows it assigned. */
-  async function notConfirmed(...later: ApiResult<unknown>[]) {
+  async function notConfirmed(...later: Answer[]) {
     const request = answerInTurn(ok(accept.before), NO_ANSWER, ok(accept.before), ...later);
     await renderShown();
     await fireEvent.press(screen.getByLabelText(accept.label));
@@ -544,6 +555,38 @@ describe('a change the backend makes after the order was read again', () => {
     await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
     expect(screen.getByText(`Estado: ${reread.statusLabel}`)).toBeTruthy();
     expect(showAlert).toHaveBeenCalledTimes(alerts);
+  });
+
+  /** The sheet reports a snap, as a drag of the driver's ends (the first is its opening). */
+  const sheetAt = (index: number) => act(async () => mockSheetChange.current?.(index));
+
+  it('is looked for on each move of the sheet, one read at a time, and then seen', async () => {
+    const slow = deferred();
+    const request = await notConfirmed(slow.promise, ok(accept.after));
+    await sheetAt(1);
+    expect(request).toHaveBeenCalledTimes(3);
+    // Two moves while the first read runs: one request.
+    await sheetAt(2);
+    await sheetAt(0);
+    expect(request).toHaveBeenCalledTimes(4);
+    await act(async () => slow.resolve(ok(accept.before)));
+    expect(screen.getByText('Estado: Asignada')).toBeTruthy();
+
+    await sheetAt(2);
+    expect(request).toHaveBeenCalledTimes(5);
+    await waitFor(() => expect(screen.getByText('Estado: Aceptada')).toBeTruthy());
+    expect(screen.queryByLabelText(accept.label)).toBeNull();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    // Seen: a move reads nothing more.
+    await sheetAt(0);
+    expect(request).toHaveBeenCalledTimes(5);
+  });
+
+  it('a move of the sheet reads nothing when no change waits for its word', async () => {
+    const request = answerInTurn(ok(accept.before));
+    await renderShown();
+    for (const index of [1, 2, 0]) await sheetAt(index);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('is not looked for once the screen is closed', async () => {

@@ -208,10 +208,20 @@ export function OrderDeliveryDetails() {
   // After a 401 the token is gone: a retry would only send the load again without one.
   const handleSignIn = useCallback(() => navigation.navigate('Login'), [navigation]);
 
-  const handleSheetChanges = useCallback((index: number) => {
-    setMapOpacity(index === 2 ? 0.8 : 1);
-    if (index >= 0) setSheetIndex(index);
-  }, []);
+  // The sheet reports its opening slide too: only a move from a snap it already stood at is the
+  // driver's (the app moves it by no other way; the scroll to its head is no snap).
+  const { checkLateChange } = details;
+  const restingSnap = useRef<number | null>(null);
+  const handleSheetChanges = useCallback(
+    (index: number) => {
+      setMapOpacity(index === 2 ? 0.8 : 1);
+      if (index >= 0) setSheetIndex(index);
+      const before = restingSnap.current;
+      restingSnap.current = index;
+      if (before !== null && before !== index) void checkLateChange();
+    },
+    [checkLateChange],
+  );
 
   if (!shown) {
     if (!state.loaded && state.loadError && !busy) {

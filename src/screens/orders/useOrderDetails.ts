@@ -51,6 +51,9 @@ const NO_POINTS: DeliveryPoint[] = [];
 
 type Navigation = StackNavigationProp<RootStackParamList, 'OrderDeliveryDetails'>;
 
+/** What a look for an unconfirmed change found (`checkLateChange`). */
+export type LateCheck = 'seen' | 'unseen' | 'none';
+
 export type OrderDetails = {
   state: OrderDetailsState;
   /** A request is in flight. */
@@ -59,6 +62,8 @@ export type OrderDetails = {
   handleAcceptOrder: () => Promise<void>;
   handleCompleteOrder: () => Promise<void>;
   handlePointChangeStatus: (pointId: number | string, status: number) => Promise<void>;
+  /** The driver moved the sheet: an unconfirmed change is looked for again. */
+  checkLateChange: () => Promise<LateCheck>;
   fetchUserData: () => Promise<void>;
   goBack: () => void;
 };
@@ -107,6 +112,20 @@ export function useOrderDetails(orderId: string): OrderDetails {
     if (isOpen()) await run(() => loadOrder(orderId));
   }, [afterPending, isOpen, run, orderId]);
 
+  // A change the backend makes after the order was read again is still seen: while it is not
+  // confirmed, the order is read once more a while later, whenever the driver moves the sheet,
+  // and when he asks from the alert. A later action of his, or any answer that shows the change,
+  // ends the watch.
+  const unconfirmed = useRef<OrderChange | null>(null);
+  const lateRead = useRef<Promise<LateCheck> | null>(null);
+  const lateCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopLateCheck = useCallback(() => {
+    unconfirmed.current = null;
+    if (lateCheck.current !== null) clearTimeout(lateCheck.current);
+    lateCheck.current = null;
+  }, []);
+  useEffect(() => stopLateCheck, [stopLateCheck]);
+
   // Set from the first tap until the answer is applied: a second tap in the same instant, before
   // the overlay shows, sends nothing.
   const actionRunning = useRef(false);
@@ -120,6 +139,8 @@ export function useOrderDetails(orderId: string): OrderDetails {
     async (keys: readonly string[], action: (sentAt: number) => Promise<void>) => {
       if (actionRunning.current) return;
       actionRunning.current = true;
+      // Its own answer tells where the order stands.
+      stopLateCheck();
       try {
         const mine = runExclusive(keys, () => {
           // Whatever comes of it, the list holds an old state of this order once it went out;
@@ -133,12 +154,15 @@ export function useOrderDetails(orderId: string): OrderDetails {
         actionRunning.current = false;
       }
     },
-    [track, handleLoadOrder],
+    [track, handleLoadOrder, stopLateCheck],
   );
 
   /** Reads the order again and shows what the backend holds now; null when that failed. */
   const rereadOrder = useCallback(
-    async (timeLimitMs?: number): Promise<SplitOrder | 'unauthorized' | null> => {
+    async (
+      timeLimitMs?: number,
+      stillWanted: () => boolean = () => true,
+    ): Promise<SplitOrder | 'unauthorized' | null> => {
       if (timeLimitMs !== undefined && timeLimitMs <= 0) return null;
       const result = await loadOrder(
         orderId,
@@ -153,53 +177,71 @@ export function useOrderDetails(orderId: string): OrderDetails {
         log.error(NOT_AN_ORDER);
         return null;
       }
-      if (isOpen()) replace(split);
+      if (isOpen() && stillWanted()) replace(split);
       return split;
     },
     [orderId, isOpen, replace],
   );
 
-  // A change the backend makes after the order was read again is still seen: the order is read
-  // once more a while later, and whenever the driver asks from the alert.
-  const lateCheck = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopLateCheck = useCallback(() => {
-    if (lateCheck.current !== null) clearTimeout(lateCheck.current);
-    lateCheck.current = null;
-  }, []);
-  useEffect(() => stopLateCheck, [stopLateCheck]);
+  const { data } = load.state;
+  useEffect(() => {
+    const change = unconfirmed.current;
+    if (change === null || data === null || !holdsChange(change, data)) return;
+    // Made after all: the lists hold the order as it was.
+    stopLateCheck();
+    noteOrdersChanged();
+  }, [data, stopLateCheck]);
+
+  /**
+   * The order read again while a change of it is unconfirmed: 'seen' (the screen goes on as
+   * after the answer), 'unseen', or 'none' when there is nothing to look for. One read at a
+   * time: a call while one runs gets its outcome, and sends nothing.
+   */
+  const checkLateChange = useCallback((): Promise<LateCheck> => {
+    const change = unconfirmed.current;
+    if (change === null || !isOpen()) return Promise.resolve('none');
+    lateRead.current ??= (async (): Promise<LateCheck> => {
+      try {
+        // A later action's answer is newer than this read: it stays.
+        const reread = await rereadOrder(undefined, () => unconfirmed.current === change);
+        if (reread === 'unauthorized') {
+          stopLateCheck();
+          return 'none';
+        }
+        if (reread !== null && holdsChange(change, reread)) return 'seen';
+        return unconfirmed.current === change ? 'unseen' : 'none';
+      } finally {
+        lateRead.current = null;
+      }
+    })();
+    return lateRead.current;
+  }, [isOpen, rereadOrder, stopLateCheck]);
 
   /** Not confirmed: the driver is told so, with a way to read the order again at once. */
-  const showUnconfirmed = useCallback(
-    (change: OrderChange) => {
-      function tell() {
-        showAlert(
-          'Error',
-          UNCONFIRMED,
-          [{ text: CHECK_AGAIN, onPress: checkAgain }, { text: 'OK' }],
-          {
-            cancelable: false,
-          },
-        );
-      }
-      function checkAgain() {
-        void track(async () => {
-          if (!isOpen()) return;
-          const reread = await rereadOrder();
-          if (!isOpen() || reread === 'unauthorized') return;
-          if (reread !== null && holdsChange(change, reread)) stopLateCheck();
-          else tell();
-        });
-      }
-      tell();
-    },
-    [isOpen, rereadOrder, stopLateCheck, track],
-  );
+  const showUnconfirmed = useCallback(() => {
+    function tell() {
+      showAlert(
+        'Error',
+        UNCONFIRMED,
+        [{ text: CHECK_AGAIN, onPress: checkAgain }, { text: 'OK' }],
+        {
+          cancelable: false,
+        },
+      );
+    }
+    function checkAgain() {
+      void track(async () => {
+        if ((await checkLateChange()) === 'unseen' && isOpen()) tell();
+      });
+    }
+    tell();
+  }, [isOpen, checkLateChange, track]);
 
   /**
    * The backend's word did not come, so it may have made the change: the order read again
    * tells, within what is left of the action's limit. Made, the screen goes on as after the
    * answer; not made (or not readable), the driver is told so and stays on what was read, and
-   * the order is read once more `LATE_CHECK_MS` later, whose answer shows as it comes.
+   * the change is looked for again (`checkLateChange`), by itself `LATE_CHECK_MS` later.
    */
   const confirmChange = useCallback(
     async (change: OrderChange, sentAt: number) => {
@@ -207,14 +249,15 @@ export function useOrderDetails(orderId: string): OrderDetails {
       const reread = await rereadOrder(actionTimeLeft(sentAt));
       if (!isOpen() || reread === 'unauthorized') return;
       if (reread !== null && holdsChange(change, reread)) return;
-      showUnconfirmed(change);
       stopLateCheck();
+      unconfirmed.current = change;
+      showUnconfirmed();
       lateCheck.current = setTimeout(() => {
         lateCheck.current = null;
-        if (isOpen()) void rereadOrder();
+        void checkLateChange();
       }, LATE_CHECK_MS);
     },
-    [isOpen, rereadOrder, showUnconfirmed, stopLateCheck],
+    [isOpen, rereadOrder, showUnconfirmed, stopLateCheck, checkLateChange],
   );
 
   /** A refusal: the order is read again so the rows match the backend, then the reason shows. */
@@ -312,7 +355,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
     }
   }, []);
 
-  const { pending, data, loaded, failure } = load.state;
+  const { pending, loaded, failure } = load.state;
   const state = useMemo<OrderDetailsState>(
     () => ({
       avatar,
@@ -333,6 +376,7 @@ export function useOrderDetails(orderId: string): OrderDetails {
     handleAcceptOrder,
     handleCompleteOrder,
     handlePointChangeStatus,
+    checkLateChange,
     fetchUserData,
     goBack,
   };
