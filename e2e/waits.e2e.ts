@@ -113,8 +113,14 @@ test.describe('a reload keeps what is shown', () => {
     await expect(list.getByRole('button').first()).toBeVisible();
     const scrollTop = () => list.evaluate((el) => el.scrollTop);
     await list.hover();
-    await page.mouse.wheel(0, 2_500);
-    await expect.poll(scrollTop).toBeGreaterThan(1_000);
+    // On a busy machine the rows may still be laying out when the first wheel comes: wheel again
+    // until the list has gone well down.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2_500);
+        return scrollTop();
+      })
+      .toBeGreaterThan(1_000);
     // Settled where the wheel left it.
     let before = -1;
     await expect.poll(async () => before === (before = await scrollTop())).toBe(true);
