@@ -5,16 +5,18 @@ import {
   demoDriverToken,
   injectFault,
   loadScenario,
+  requestsTo,
   resetBackend,
   storeTokenAndOpen,
 } from './support/backend';
-import { button, raiseSheet } from './support/orderSheet';
+import { button, raiseSheet, sheetHandle } from './support/orderSheet';
 import { onMovableClock, passRequestLimit } from './support/requestLimit';
 import { expect, test } from './support/test';
 
 // The scenario's one assigned order.
 const ORDER = { id: 1001, code: 'A-1043' };
 const ACCEPT = `/api/drivers/order/${ORDER.id}/accept`;
+const ORDER_PATH = `/api/drivers/get/order/${ORDER.id}`;
 const UNCONFIRMED = 'No se pudo confirmar el cambio. Revisa la orden e intenta de nuevo.';
 // The backend holds the accept this long before making it: on the page's clock, moved past the
 // app's 30 s limit at once, the change comes at about 35 s, after the order was read again.
@@ -73,4 +75,38 @@ test('"Revisar de nuevo" on the alert reads the order at once and the screen mov
   await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
   await expect(button(page, 'Aceptar orden')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
+});
+
+test('a drag of the sheet after the alert reads the order, and the screen moves on', async ({
+  page,
+}) => {
+  await acceptNotConfirmed(page);
+  // From here the page's clock moves only when the test moves it: the read ten seconds after the
+  // alert cannot come, so only the drag reads the order.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await button(alertBox(page), 'OK').click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(page.getByText('Estado: Asignada', { exact: true })).toBeVisible();
+
+  // The sheet stands raised: dragged down to its low snap, its slide run on the page's clock.
+  const box = (await sheetHandle(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, from + 500 * (step / 12));
+  await page.mouse.up();
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('order-map-layer')).toHaveCSS('opacity', '1');
+
+  await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
+  await expect(button(page, 'Aceptar orden')).toHaveCount(0);
+  await expect(alertBox(page)).toHaveCount(0);
+
+  // Seen: the watch is over, and a drag reads nothing more.
+  const reads = (await requestsTo(ORDER_PATH, 'GET')).length;
+  await page.clock.resume();
+  await raiseSheet(page);
+  await expect(page.getByText('Estado: Aceptada', { exact: true })).toBeVisible();
+  expect(await requestsTo(ORDER_PATH, 'GET')).toHaveLength(reads);
 });
