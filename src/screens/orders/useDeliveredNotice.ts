@@ -25,7 +25,6 @@ export function useDeliveredNotice(
     const was = before.current;
     before.current = state;
     if (!justDelivered(was, state)) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the change is known only against the state drawn before
     setText(deliveredText(code));
     latest.current();
   }, [state, code]);

@@ -7,7 +7,7 @@ import {
   type UnitLogEntryRequest,
   type WireRecord,
 } from '../../api/backend';
-import { actionTimeLeft, applyUnauthorizedRule, REQUEST_TIME_LIMIT_MS } from '../../core/ApiClient';
+import { actionTimeLeft, REQUEST_TIME_LIMIT_MS } from '../../core/ApiClient';
 import { clearDraft, readDraft, saveDraft } from '../../core/drafts';
 import { useIsOpen } from '../../core/useIsOpen';
 import { errorReason, isRecord, refusalReason } from '../../format/backendValue';
@@ -280,7 +280,7 @@ export function useRegisterForm(unit: WireRecord, onUnitRead: (record: WireRecor
       forgetSave(earlier);
       return check.count;
     },
-    [entryStored, isOpen, isStoredNow, showSaved],
+    [entryStored, isOpen, isStoredNow],
   );
 
   const handleRegister = useCallback(async () => {
