@@ -1,11 +1,11 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ComponentType } from 'react';
+import { useContext, type ComponentType } from 'react';
 
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { RetryPanel } from '../components/RetryPanel';
 import { onDemand } from './onDemand';
-import { log } from '../core/log';
+import { useOnDemandComponent } from './useOnDemandComponent';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code, once; a failed load is tried again next time. */
@@ -24,29 +24,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const screen = onDemand(load);
 
   function Lazy(props: P) {
-    // Once loaded (a prefetch, an earlier visit), the screen draws on the first frame.
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(screen.current);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    const {
+      Component: Screen,
+      failed,
+      retry,
+    } = useOnDemandComponent(screen, 'Error al cargar la pantalla:');
     const navigation = useNavigation();
     const headerHeight = useContext(HeaderHeightContext) ?? 0;
-
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      screen.load().then(
-        (component) => {
-          if (live) setScreen(() => component);
-        },
-        (error: unknown) => {
-          log.error('Error al cargar la pantalla:', error instanceof Error ? error.message : error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen, attempt]);
 
     if (Screen) return <Screen {...props} />;
     if (failed) {
@@ -54,10 +38,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         <RetryPanel
           message={LOAD_FAILED}
           top={headerHeight}
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
+          onRetry={retry}
           onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
         />
       );

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-
 import { RetryPanel } from '../../components/RetryPanel';
-import { log } from '../../core/log';
 import { LOAD_FAILED } from '../../navigation/lazyScreen';
 import { onDemand } from '../../navigation/onDemand';
+import { useOnDemandComponent } from '../../navigation/useOnDemandComponent';
 import type { HomeOrdersPagerProps } from './HomeOrdersPager';
 
 // On the web a file of its own (the tab view library with it), fetched when the list first
@@ -12,34 +10,12 @@ const pager = onDemand(() => import('./HomeOrdersPager').then((m) => m.HomeOrder
 
 /** "Home"'s tabs and pages once their code is in; nothing before (the list's overlay shows). */
 export function LazyHomeOrdersPager(props: HomeOrdersPagerProps) {
-  const [Pager, setPager] = useState(() => pager.current());
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (Pager) return;
-    let live = true;
-    pager.load().then(
-      (loaded) => {
-        if (live) setPager(() => loaded);
-      },
-      (error: unknown) => {
-        log.error('Error al cargar las pestañas:', error instanceof Error ? error.message : error);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [Pager, attempt]);
+  const {
+    Component: Pager,
+    failed,
+    retry,
+  } = useOnDemandComponent(pager, 'Error al cargar las pestañas:');
   if (Pager) return <Pager {...props} />;
   if (!failed) return null;
-  return (
-    <RetryPanel
-      message={LOAD_FAILED}
-      onRetry={() => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      }}
-    />
-  );
+  return <RetryPanel message={LOAD_FAILED} onRetry={retry} />;
 }
