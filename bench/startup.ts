@@ -256,6 +256,14 @@ async function measureStart(
   };
 }
 
+/** `drawn`, or a failure naming what never showed after a minute. */
+function withinAMinute(drawn: Promise<number>, never: string): Promise<number> {
+  return Promise.race([
+    drawn,
+    new Promise<never>((_, fail) => setTimeout(() => fail(new Error(never)), 60_000)),
+  ]);
+}
+
 /** Signed in at "Home": from the press on the first card to the frame with map and sheet. */
 async function measureOpen(browser: Browser, url: string, token: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -298,12 +306,7 @@ async function measureOpen(browser: Browser, url: string, token: string): Promis
     })
   `) as Promise<number>;
   await card.click();
-  const ms = await Promise.race([
-    drawn,
-    new Promise<never>((_, fail) =>
-      setTimeout(() => fail(new Error('The order map and sheet never showed.')), 60_000),
-    ),
-  ]);
+  const ms = await withinAMinute(drawn, 'The order map and sheet never showed.');
   await context.close();
   return ms;
 }
@@ -394,12 +397,7 @@ async function measureSignIn(browser: Browser, url: string): Promise<number> {
     })
   `) as Promise<number>;
   await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
-  const ms = await Promise.race([
-    drawn,
-    new Promise<never>((_, fail) =>
-      setTimeout(() => fail(new Error('No order card showed after signing in.')), 60_000),
-    ),
-  ]);
+  const ms = await withinAMinute(drawn, 'No order card showed after signing in.');
   await context.close();
   return ms;
 }

@@ -21,6 +21,14 @@ async function reload(page: Page): Promise<void> {
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 }
 
+/** The demo driver signed in, his list drawn and its first load answered. */
+async function signInToList(page: Page): Promise<void> {
+  await openSignedOut(page);
+  await signInAsDemo(page);
+  await expect(page.getByText(/^Orden: /).first()).toBeVisible();
+  await expect(page.getByText('Cargando...')).toHaveCount(0);
+}
+
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -28,10 +36,7 @@ test.beforeEach(async () => {
 test('an order assigned while the app is open is announced once, by the reload that brings it', async ({
   page,
 }) => {
-  await openSignedOut(page);
-  await signInAsDemo(page);
-  await expect(page.getByText(/^Orden: /).first()).toBeVisible();
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await signInToList(page);
   // The first load after the sign-in only learns what is there.
   await expect(banner(page)).toHaveCount(0);
 
@@ -54,10 +59,7 @@ test('an order assigned while the app is open is announced once, by the reload t
 test('many orders assigned at once: the band names three and says how many more', async ({
   page,
 }) => {
-  await openSignedOut(page);
-  await signInAsDemo(page);
-  await expect(page.getByText(/^Orden: /).first()).toBeVisible();
-  await expect(page.getByText('Cargando...')).toHaveCount(0);
+  await signInToList(page);
 
   const codes: string[] = [];
   for (let i = 1; i <= 5; i++) codes.push(await assignNewOrder(`N-30${i}`));

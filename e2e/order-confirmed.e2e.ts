@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { loadScenario, resetBackend, storeTokenAndOpen } from './support/backend';
-import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
+import { button, deliverPoints, raiseSheet, tapAndSettle } from './support/orderSheet';
 import { expect, test } from './support/test';
 
 // The scenario's one assigned order and its three points.
@@ -22,10 +22,7 @@ test('"Completar Orden" is confirmed: the sheet back at its head, a band for fiv
   await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
   await raiseSheet(page);
   await tapAndSettle(page, button(page, 'Aceptar orden'));
-  for (const pointId of ORDER.points) {
-    await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
-    await tapAndSettle(page, button(row(page, pointId), 'Completar'));
-  }
+  await deliverPoints(page, ORDER.points);
   // The last point's row stands at the foot of the sheet, its head scrolled away.
   const sheet = page.getByTestId('order-sheet');
   await sheet.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

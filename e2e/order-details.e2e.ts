@@ -17,6 +17,7 @@ import {
 } from './support/backend';
 import {
   button,
+  deliverPoints,
   raiseSheet,
   row,
   sheetAtRest,
@@ -82,10 +83,7 @@ const COMPLETE_ORDER: OrderAction = {
   path: `/api/drivers/order/${ORDER.id}/complete`,
   before: async (page) => {
     await acceptOrder(page);
-    for (const pointId of ORDER.points) {
-      await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
-      await tapAndSettle(page, button(row(page, pointId), 'Completar'));
-    }
+    await deliverPoints(page, ORDER.points);
   },
   tap: (page) => button(page, 'Completar Orden'),
 };

@@ -11,7 +11,7 @@ import {
   storedValues,
   storeTokenAndOpen,
 } from './support/backend';
-import { button, raiseSheet, row, tapAndSettle } from './support/orderSheet';
+import { button, deliverPoints, raiseSheet, tapAndSettle } from './support/orderSheet';
 
 const LIST_PATH = '/api/drivers/load/orders/route';
 const LOAD_ALERT = 'Hubo un problema al cargar tus órdenes de trabajo.';
@@ -112,10 +112,7 @@ test('an order completed in the details shows under its new tab on the way back;
   await expect(page.getByText(`Orden ${ORDER.code}`, { exact: true })).toBeVisible();
   await raiseSheet(page);
   await tapAndSettle(page, button(page, 'Aceptar orden'));
-  for (const pointId of ORDER.points) {
-    await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
-    await tapAndSettle(page, button(row(page, pointId), 'Completar'));
-  }
+  await deliverPoints(page, ORDER.points);
   await tapAndSettle(page, button(page, 'Completar Orden'));
   await expect(page.getByText('Estado: Entregada', { exact: true })).toBeVisible();
 

@@ -43,6 +43,14 @@ export async function tapAndSettle(page: Page, target: Locator): Promise<void> {
   await expect(page.getByText('Cargando...')).toHaveCount(0);
 }
 
+/** Starts and completes each point in turn, as a driver delivers an accepted order. */
+export async function deliverPoints(page: Page, pointIds: readonly number[]): Promise<void> {
+  for (const pointId of pointIds) {
+    await tapAndSettle(page, button(row(page, pointId), 'Iniciar'));
+    await tapAndSettle(page, button(row(page, pointId), 'Completar'));
+  }
+}
+
 /** A one-finger swipe from `fromY` to `toY` at `x`, as a phone's touch screen sends it. */
 export async function touchSwipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
