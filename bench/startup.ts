@@ -12,6 +12,9 @@
 // keeps both exports of an earlier run while the sources are unchanged. BENCH_BEFORE=<checkout>
 // (with its node_modules: the code before a change) adds that app to the same interleaved run,
 // its figures beside the app's, so a change is measured against its past on the same machine load.
+// BENCH_BYTES_ONLY=1 loads the app and the baseline once each and prints only the start JS and
+// what it holds: bytes do not depend on the machine's load, the times of a busy machine mean nothing.
+// BENCH_MODULES=n lists the n biggest of each list of modules.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -410,6 +413,15 @@ function printModules(title: string, modules: ModuleSize[], count: number): void
   }
 }
 
+function printStartModules(appWeb: string, startScripts: string[]): void {
+  const count = Number(process.env.BENCH_MODULES) || 0;
+  const { files, packages, later } = startModules(appWeb, startScripts);
+  console.log(`\nThe app's start JS: ${startScripts.join(', ')}`);
+  printModules('Its biggest packages and app files', packages, count || 16);
+  printModules('Its biggest source files', files, count || 12);
+  printModules('Loaded after the start, by package', later, count || 10);
+}
+
 async function main(): Promise<void> {
   const backendPort = await freePort(host);
   const backendUrl = `http://${host}:${backendPort}`;
@@ -483,6 +495,21 @@ async function main(): Promise<void> {
         { name: 'before', url: beforeUrl, text: APP_FIRST_TEXT, cpu: 1 },
         { name: 'before', url: beforeUrl, text: APP_FIRST_TEXT, cpu: SLOW_CPU },
       );
+    }
+    if (process.env.BENCH_BYTES_ONLY === '1') {
+      const app = await measureStart(browser, appUrl, APP_FIRST_TEXT, 1);
+      const baseline = await measureStart(browser, baselineUrl, BASELINE_FIRST_TEXT, 1);
+      console.log(`\nStart JS, app beside the navigation baseline (one load each)`);
+      for (const [name, pick, target] of [
+        ['start JS raw', (s: StartSample) => s.jsRaw, undefined],
+        ['start JS gzip', (s: StartSample) => s.jsGzip, 1.08],
+      ] as const) {
+        console.log(
+          `${name.padEnd(20)} ${kb(pick(app)).padStart(11)} ${kb(pick(baseline)).padStart(11)}  ${ratioText(pick(app) / pick(baseline), target)}`,
+        );
+      }
+      printStartModules(appWeb, app.scripts);
+      return;
     }
     const samples = new Map<Case, StartSample[]>(cases.map((c) => [c, []]));
     // One unmeasured load of each warms the browser and the servers.
@@ -582,12 +609,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const startScripts = samples.get(cases[0])![0].scripts;
-    const { files, packages, later } = startModules(appWeb, startScripts);
-    console.log(`\nThe app's start JS: ${startScripts.join(', ')}`);
-    printModules('Its biggest packages and app files', packages, 16);
-    printModules('Its biggest source files', files, 12);
-    printModules('Loaded after the start, by package', later, 10);
+    printStartModules(appWeb, samples.get(cases[0])![0].scripts);
   } finally {
     await browser?.close();
     for (const server of [appServer, baselineServer, beforeServer]) {
