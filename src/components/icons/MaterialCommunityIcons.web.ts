@@ -1,0 +1,11 @@
+import { glyphIcon } from './glyphIcon';
+import {
+  materialCommunityIconsFont,
+  materialCommunityIconsGlyphs,
+} from './materialCommunityIconsGlyphs';
+
+export default glyphIcon(
+  materialCommunityIconsGlyphs,
+  'material-community',
+  materialCommunityIconsFont,
+);
