@@ -80,6 +80,11 @@ test('going offline shows the offline screen; coming back shows Home', async ({
   await expect(page.getByText('Sin conexión a internet')).toBeVisible();
   await expect(page.getByText('Cierra la app completamente e intenta nuevamente.')).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
+  // Its picture is inside the code: it draws though the browser can fetch nothing.
+  const picture = page.getByTestId('no-internet-animation').locator('img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('no-internet.png') });
 
   const before = (await requestLog()).length;

@@ -131,33 +131,78 @@ function logo() {
   ]);
 }
 
+// The offline picture: a Wi-Fi sign (three bands over a dot) crossed out by a slash with a
+// clear gap around it, in a 400x400 box. One description, drawn as PNG for the phone and as
+// SVG for the web.
+const OFFLINE = {
+  size: 400,
+  centre: [200, 280],
+  bands: [200, 136, 72],
+  bandWidth: 30,
+  arc: [225, 315],
+  dot: 22,
+  slash: [96, 72, 304, 320],
+  slashWidth: 28,
+  gapWidth: 52,
+};
+
 function offline() {
-  const size = 400;
-  const cx = 200;
-  const cy = 280;
-  const band = (r, w) => (px, py) => arc(cx, cy, r, 225, 315)(px, py) <= w / 2;
-  const dot = (px, py) => Math.hypot(px - cx, py - cy) <= 22;
-  const slash = (px, py) => segment(96, 72, 304, 320)(px, py) <= 14;
-  const slashGap = (px, py) => segment(96, 72, 304, 320)(px, py) <= 26;
+  const { size, centre, bands, bandWidth, arc: span, dot: dotRadius, slash: line } = OFFLINE;
+  const [cx, cy] = centre;
+  const band = (r, w) => (px, py) => arc(cx, cy, r, span[0], span[1])(px, py) <= w / 2;
+  const dot = (px, py) => Math.hypot(px - cx, py - cy) <= dotRadius;
+  const slash = (px, py) => segment(...line)(px, py) <= OFFLINE.slashWidth / 2;
+  const slashGap = (px, py) => segment(...line)(px, py) <= OFFLINE.gapWidth / 2;
   return render(size, size, [
-    [GREY, band(200, 30)],
-    [GREY, band(136, 30)],
-    [GREY, band(72, 30)],
+    ...bands.map((r) => [GREY, band(r, bandWidth)]),
     [GREY, dot],
     [null, slashGap],
     [RED, slash],
   ]);
 }
 
+const hex = (colour) => `#${colour.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+const round = (n) => Number(n.toFixed(2));
+
+/** The same picture as SVG: a few hundred bytes where the PNG's base64 is eight kB. */
+function offlineSvg() {
+  const { size, centre, bands, bandWidth, arc: span, dot, slash, slashWidth, gapWidth } = OFFLINE;
+  const [cx, cy] = centre;
+  const at = (r, deg) =>
+    [cx + r * Math.cos((deg * Math.PI) / 180), cy + r * Math.sin((deg * Math.PI) / 180)].map(round);
+  // Angles run clockwise (y down), as the SVG arc's sweep flag 1 does.
+  const arcs = bands
+    .map((r) => {
+      const [x0, y0] = at(r, span[0]);
+      const [x1, y1] = at(r, span[1]);
+      return `M${x0} ${y0}A${r} ${r} 0 0 1 ${x1} ${y1}`;
+    })
+    .join('');
+  const line = `M${slash[0]} ${slash[1]}L${slash[2]} ${slash[3]}`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">` +
+    `<mask id="g"><rect width="${size}" height="${size}" fill="#fff"/>` +
+    `<path d="${line}" stroke="#000" stroke-width="${gapWidth}" stroke-linecap="round"/></mask>` +
+    `<g mask="url(#g)" fill="${hex(GREY)}">` +
+    `<path d="${arcs}" fill="none" stroke="${hex(GREY)}" stroke-width="${bandWidth}" stroke-linecap="round"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${dot}"/></g>` +
+    `<path d="${line}" stroke="${hex(RED)}" stroke-width="${slashWidth}" stroke-linecap="round"/>` +
+    `</svg>`
+  );
+}
+
 const dir = new URL('../src/assets/images/', import.meta.url);
 writeFileSync(new URL('logo.png', dir), logo());
 const offlinePng = offline();
 writeFileSync(new URL('offline.png', dir), offlinePng);
+// An SVG inside a data URI: its quotes single, and only what a URI cannot hold escaped.
+const svgForUri = (svg) => svg.replace(/"/g, "'").replace(/[%#<>]/g, encodeURIComponent);
+
 // The offline screen shows when the browser can no longer fetch anything, so the
-// web build carries its picture inside the bundle.
+// web build carries its picture inside the bundle: the SVG, small enough for the start file.
 writeFileSync(
   new URL('offlinePicture.web.ts', dir),
-  `// Written by scripts/make-images.mjs from offline.png.\n` +
-    `export const offlinePicture = {\n  uri: 'data:image/png;base64,${offlinePng.toString('base64')}',\n};\n`,
+  `// Written by scripts/make-images.mjs: the picture of offline.png, as SVG.\n` +
+    `export const offlinePicture = {\n  uri: "data:image/svg+xml,${svgForUri(offlineSvg())}",\n};\n`,
 );
 console.log('logo.png, offline.png and offlinePicture.web.ts written');
