@@ -1,6 +1,6 @@
 import { DeviceStore } from '../core/DeviceStore';
 import { errorMessage } from '../core/errorMessage';
-import { readDateTime } from '../format';
+import { readDateTime } from '../format/dateTime';
 import { log } from '../core/log';
 import { DEFAULT_CHANNEL_ID } from '../platform/push';
 import { cancelNotification, scheduleNotification } from '../platform/localNotifications';

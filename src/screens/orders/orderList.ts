@@ -1,4 +1,4 @@
-import { toWholeNumber } from '../../format';
+import { toWholeNumber } from '../../format/numbers';
 import { isRecord } from '../../format/backendValue';
 import { usableId } from '../../format/identifiers';
 

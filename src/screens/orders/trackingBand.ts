@@ -1,4 +1,9 @@
-import { formatClockTime, formatDayMonth, isSameLocalDay, readDateTime } from '../../format';
+import {
+  formatClockTime,
+  formatDayMonth,
+  isSameLocalDay,
+  readDateTime,
+} from '../../format/dateTime';
 
 /** Three reports missed at two minutes each. */
 export const TRACKING_STALE_AFTER_MS = 6 * 60_000;
