@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
 
 import { DeviceStore, type StoreKey } from './DeviceStore';
 
@@ -8,6 +7,14 @@ jest.mock('expo-secure-store', () => ({
   getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
   setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
   deleteItemAsync: async (key: string) => void mockSecure.delete(key),
+}));
+// Each platform's own store of secrets, the one the case names.
+let mockOnWeb = false;
+jest.mock('../platform/secretStore', () => ({
+  get secretStore() {
+    return jest.requireActual(mockOnWeb ? '../platform/secretStore.web' : '../platform/secretStore')
+      .secretStore;
+  },
 }));
 
 const KEYS: [StoreKey, boolean][] = [
@@ -33,9 +40,8 @@ describe.each([
   ['web', false],
 ] as const)('DeviceStore on %s', (os, tokensAreSecret) => {
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
+    mockOnWeb = os === 'web';
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it.each(KEYS)(
     'keeps %s where it belongs, and reads and removes it there',

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Platform } from 'react-native';
-import * as SecureStore from 'expo-secure-store';
 
+import { secretStore } from '../platform/secretStore';
 import { errorMessage } from './errorMessage';
 import { rememberSecret } from './redact';
 import { log } from './log';
@@ -30,23 +29,21 @@ export type StoreKey =
 // Tokens are secrets: on the phone they go to the keystore-backed store, never in the clear.
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set(['userAccessToken', 'accessToken']);
 
-function isSecret(key: StoreKey): boolean {
-  return Platform.OS !== 'web' && SECRET_KEYS.has(key);
-}
+const storeOf = (key: StoreKey) => (SECRET_KEYS.has(key) ? secretStore : AsyncStorage);
 
 export const DeviceStore = {
   async getItem(key: StoreKey): Promise<string | null> {
-    const value = await (isSecret(key) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key));
+    const value = await storeOf(key).getItem(key);
     // Every token read is one the log must never show.
     if (SECRET_KEYS.has(key)) rememberSecret(value);
     return value;
   },
   setItem(key: StoreKey, value: string): Promise<void> {
     if (SECRET_KEYS.has(key)) rememberSecret(value);
-    return isSecret(key) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value);
+    return storeOf(key).setItem(key, value);
   },
   removeItem(key: StoreKey): Promise<void> {
-    return isSecret(key) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key);
+    return storeOf(key).removeItem(key);
   },
 };
 
