@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from './src/components/theme';
 import { AuthProvider } from './src/core/auth';
 import { settingsProblem } from './src/core/settings';
-import { AppNavigator } from './src/navigation/AppNavigator';
+import { AppNavigator, COLD_START_STATE } from './src/navigation/AppNavigator';
 import { AlertHost } from './src/platform/AlertHost';
 import { StartUp } from './src/services/startup';
 
@@ -34,7 +34,7 @@ function DriverApp() {
     <AuthProvider>
       <StartUp />
       <StatusBar style="dark" />
-      <NavigationContainer documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer documentTitle={DOCUMENT_TITLE} initialState={COLD_START_STATE}>
         <AppNavigator />
       </NavigationContainer>
       <AlertHost />

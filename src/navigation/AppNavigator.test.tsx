@@ -12,7 +12,7 @@ import { applyUnauthorizedRule, failure } from '../core/ApiClient';
 import { AuthProvider } from '../core/auth';
 import { installFakeDeviceStore } from '../core/testing/fakeDeviceStore';
 import { OFFLINE_HINT, OFFLINE_TITLE } from '../screens/NoInternet';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, COLD_START_STATE } from './AppNavigator';
 import type { RootStackParamList } from './types';
 
 // Screens built elsewhere are replaced by doubles that run the real open-steps hook.
@@ -105,7 +105,7 @@ async function startApp({ untilSubscribed = true } = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   await render(
     <AuthProvider>
-      <NavigationContainer ref={ref}>
+      <NavigationContainer ref={ref} initialState={COLD_START_STATE}>
         <AppNavigator />
       </NavigationContainer>
     </AuthProvider>,

@@ -1,4 +1,5 @@
 import Ionicons from '../components/icons/Ionicons';
+import type { InitialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -22,6 +23,18 @@ import { screenLayout } from './screenLayout';
 import type { RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * The stack at a cold start, for the container's first render: "Home" open in the drawer with the
+ * sign-in form over it. At a cold start "Home"'s guard always gets false (the first token read
+ * cannot end before the first render) and sends the driver to the form, so the form is there
+ * from the first frame instead of after one more render. "Home" still opens and loads beneath
+ * it, and its guard's navigation to "Login" finds the form already in front.
+ */
+export const COLD_START_STATE: InitialState = {
+  index: 1,
+  routes: [{ name: 'DrawerNavigator' }, { name: 'Login' }],
+};
 
 // The glyph in a finger-sized box: the back button is as large as its picture.
 const backImage = () => (
