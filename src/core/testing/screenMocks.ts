@@ -67,6 +67,7 @@ export function navigationModule() {
     NavigationContext: createContext(mockNavigation),
     useNavigation: () => mockNavigation,
     useRoute: () => mockRoute,
+    useIsFocused: () => mockScreenFocus.focused,
     // The screen is in front throughout: the effect runs as it would on focus.
     useFocusEffect: (effect: EffectCallback) => {
       focusEffect = effect;

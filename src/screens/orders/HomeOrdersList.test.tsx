@@ -4,7 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { drawn } from '../../core/testing/drawn';
-import { focusAgain, mockNavigation, mockSignIn } from '../../core/testing/screenMocks';
+import {
+  focusAgain,
+  mockNavigation,
+  mockScreenFocus,
+  mockSignIn,
+} from '../../core/testing/screenMocks';
 import { answerInTurn, ok } from '../../core/testing/fakeBackend';
 import { showAlert } from '../../platform/alerts';
 import { HomeOrdersList, NO_ORDERS, ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersList';
@@ -78,6 +83,24 @@ describe('restoring the tab', () => {
 });
 
 describe('loading the orders', () => {
+  it('under the sign-in form from its start, loads but draws no tabs until it comes in front', async () => {
+    mockScreenFocus.focused = false;
+    try {
+      answerInTurn(ok([order(1, 1, 'A-1043')]));
+      const view = await render(<HomeOrdersList />);
+      await waitFor(() => expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
+      await drawn();
+      expect(screen.queryAllByRole('tab')).toHaveLength(0);
+
+      mockScreenFocus.focused = true;
+      await view.rerender(<HomeOrdersList />);
+      await waitFor(() => expect(screen.getByText('Orden: A-1043')).toBeTruthy());
+    } finally {
+      mockScreenFocus.focused = true;
+    }
+  });
+
   it('draws each tab from the answer and opens an order on tap', async () => {
     answerInTurn(ok([order(1, 1, 'A-1043'), order(2, '2'), order(3, 7)]));
     await renderList();

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -95,10 +95,15 @@ export function HomeOrdersList() {
     />
   ) : null;
 
-  // At a cold start the sign-in form covers this list in the first frame: the list is drawn
-  // right after it (its load has started all the same).
+  // The list is drawn once the app's first frame is on the screen and this screen has been in
+  // front: at a cold start the sign-in form covers it, and the stack replaces this "Home" with a
+  // new one when the driver gets past the form, so its tabs would be drawn for no one. Its load
+  // has started all the same.
   const firstFrameDrawn = useFirstFrameDrawn();
-  if (!firstFrameDrawn) {
+  const focused = useIsFocused();
+  const [seen, setSeen] = useState(focused);
+  if (focused && !seen) setSeen(true);
+  if (!firstFrameDrawn || !seen) {
     return (
       <View style={styles.screen}>
         <LoadingIndicator visible={loading} />
