@@ -54,8 +54,8 @@ test('the sign-in form comes with the scripts the page names: no order screen, m
   await page.waitForLoadState('networkidle');
   const named = await namedScripts(page);
   expect(named.length).toBeGreaterThan(0);
-  // Beyond them only what waits for the first frame ("Home"'s tabs under the form).
-  expect(urls.filter(isScript)).toEqual(expect.arrayContaining(named));
+  // Nothing beyond them: "Home"'s tabs under the form are drawn only once "Home" comes in front.
+  expect(urls.filter(isScript).sort()).toEqual([...named].sort());
   expect(urls.filter((url) => ON_USE.test(url))).toEqual([]);
   expect(matching(urls, STYLESHEET)).toEqual([]);
   expect(matching(urls, DRAWER_FONT)).toEqual([]);
@@ -105,15 +105,10 @@ test('the drawer brings its icons when it first opens', async ({ page }) => {
 test('when the order screen cannot be fetched, it says so and a retry opens it', async ({
   page,
 }) => {
-  // Every script loaded on use fails, as on a network that just dropped: all but the start
-  // file and what a cold start fetches right after its first frame ("Home"'s tabs).
-  const urls = recordRequests(page);
-  await openSignedOut(page);
-  await page.waitForLoadState('networkidle');
-  const atStart = urls.filter(isScript);
+  // The order screen's script fails, as on a network that just dropped.
   let blocked = true;
   await page.route(
-    (url) => isScript(url.href) && !atStart.includes(url.href),
+    (url) => /\/OrderDeliveryDetails-[^/]*\.js$/.test(url.pathname),
     (route) => (blocked ? route.abort() : route.continue()),
   );
   await storeTokenAndOpen(page);
