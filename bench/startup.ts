@@ -26,78 +26,15 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chooseChromium, DEMO } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { BLANK_PACKAGES, baselineDir, blankDir, writeBaselinePackage } from './baselines';
 import { startModules, type ModuleSize } from './bundleModules';
 import { driverToken, host, median, root } from './support';
 
-const baselineDir = join(__dirname, 'baseline');
-const blankDir = join(__dirname, 'blank');
 const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-startup');
 const ROUNDS = Math.max(7, Number(process.env.ROUNDS) || 7);
 const SLOW_CPU = 4;
 const APP_FIRST_TEXT = 'Ingresar a mi cuenta';
 const BASELINE_FIRST_TEXT = 'Pantalla en blanco';
-
-// What the baseline runs: the app's shell libraries, nothing of its own.
-const BASELINE_PACKAGES = [
-  'expo',
-  'expo-status-bar',
-  '@expo/metro-runtime',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  '@react-navigation/native',
-  '@react-navigation/stack',
-  '@react-navigation/drawer',
-  'react-native-gesture-handler',
-  'react-native-reanimated',
-  'react-native-worklets',
-  'react-native-screens',
-  'react-native-safe-area-context',
-];
-
-// What the blank baseline runs: a new Expo app's libraries.
-const BLANK_PACKAGES = [
-  'expo',
-  'expo-status-bar',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  '@expo/metro-runtime',
-];
-
-/** A baseline's package.json, each version the one the app's lock file installs. */
-function writeBaselinePackage(
-  dir = baselineDir,
-  packages = BASELINE_PACKAGES,
-  name = 'navigation-baseline',
-): string {
-  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
-    packages: Record<string, { version?: string }>;
-  };
-  const dependencies: Record<string, string> = {};
-  for (const dependency of packages) {
-    const version = lock.packages[`node_modules/${dependency}`]?.version;
-    if (!version) throw new Error(`The lock file installs no ${dependency}.`);
-    const installed = JSON.parse(
-      readFileSync(join(root, 'node_modules', dependency, 'package.json'), 'utf8'),
-    ) as { version: string };
-    if (installed.version !== version) {
-      throw new Error(
-        `${dependency} ${installed.version} is installed, the lock says ${version}: npm ci`,
-      );
-    }
-    dependencies[dependency] = version;
-  }
-  const text = `${JSON.stringify(
-    { name, private: true, main: 'index.ts', dependencies },
-    null,
-    2,
-  )}\n`;
-  writeFileSync(join(dir, 'package.json'), text);
-  return text;
-}
 
 /** A digest of every file under the given paths, so a reused export matches its sources. */
 function sourceDigest(paths: string[], extra: string): string {

@@ -5,7 +5,8 @@
 // Prints per piece of work its median time before the first text over ROUNDS loads (default 5).
 // Run with `npm run bench:startup-profile`; PROFILE_ROOTS=<checkout>,<checkout> profiles several
 // checkouts (each with its node_modules: the code before a change and after) with their loads
-// interleaved, a column each; BENCH_REUSE_BUILD=1 keeps their exports.
+// interleaved, a column each; PROFILE_BASELINE=1 adds the navigation baseline (bench/baseline/,
+// up to its own first text) as the last column; BENCH_REUSE_BUILD=1 keeps their exports.
 import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { chooseChromium } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import { baselineDir, writeBaselinePackage } from './baselines';
 import { packageOf, sourceLocator } from './bundleModules';
 import { host, median, root } from './support';
 
@@ -23,6 +25,7 @@ import { host, median, root } from './support';
 const profiled = (process.env.PROFILE_ROOTS || root)
   .split(',')
   .map((path: string) => resolve(path));
+if (process.env.PROFILE_BASELINE === '1') profiled.push(baselineDir);
 const cacheOf = (checkout: string) =>
   join(
     root,
@@ -34,11 +37,12 @@ const cacheOf = (checkout: string) =>
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS) || 5);
 const SLOW_CPU = 4;
 const FIRST_TEXT = 'Ingresar a mi cuenta';
+const BASELINE_FIRST_TEXT = 'Pantalla en blanco';
 
 // Plain text (the TypeScript runner would wrap named functions in a helper the page lacks). The
 // two marks spin for a moment under names of their own, so the profile's clock can be set to
 // the page's; the probes note when the start's side work begins, in the page's clock.
-const PROBES = `
+const probes = (firstText: string) => `
   (function () {
     const events = (window.__startEvents = []);
     const note = (what) => events.push({ what, at: performance.now() });
@@ -76,7 +80,7 @@ const PROBES = `
       return listen.call(this, type, ...rest);
     };
     (function look() {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(FIRST_TEXT)})) {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(firstText)})) {
         window.firstText = performance.now();
         window.__markFirstText();
       } else {
@@ -227,9 +231,14 @@ function readProfile(webDir: string, profile: Profile, firstText: number) {
   return pieces;
 }
 
-async function profileLoad(browser: Browser, url: string, webDir: string): Promise<Load> {
+async function profileLoad(
+  browser: Browser,
+  url: string,
+  webDir: string,
+  firstTextOf: string,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(PROBES);
+  await context.addInitScript(probes(firstTextOf));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
@@ -247,7 +256,13 @@ async function profileLoad(browser: Browser, url: string, webDir: string): Promi
   return { pieces: readProfile(webDir, profile, firstText), firstText, events };
 }
 
-type Target = { checkout: string; webDir: string; url: string; loads: Load[] };
+type Target = {
+  checkout: string;
+  webDir: string;
+  url: string;
+  firstText: string;
+  loads: Load[];
+};
 
 async function main(): Promise<void> {
   const backends: ChildProcess[] = [];
@@ -271,6 +286,8 @@ async function main(): Promise<void> {
           logFile: join(cacheDir, 'backend.log'),
         }),
       );
+      const baseline = checkout === baselineDir;
+      if (baseline) writeBaselinePackage();
       if (!reuse) {
         console.log(`Building the web export of ${checkout}...`);
         buildWebExport({ root: checkout, webDir, cacheDir, backendUrl, sourceMaps: true });
@@ -278,7 +295,13 @@ async function main(): Promise<void> {
       }
       const url = `http://${host}:${await freePort(host)}`;
       servers.push(await serveStatic(webDir, host, Number(new URL(url).port)));
-      targets.push({ checkout, webDir, url, loads: [] });
+      targets.push({
+        checkout,
+        webDir,
+        url,
+        firstText: baseline ? BASELINE_FIRST_TEXT : FIRST_TEXT,
+        loads: [],
+      });
     }
     const choice = chooseChromium();
     browser = await chromium.launch({
@@ -291,7 +314,7 @@ async function main(): Promise<void> {
     const load = async (target: Target) => {
       for (let attempt = 0; ; attempt++) {
         try {
-          return await profileLoad(browser!, target.url, target.webDir);
+          return await profileLoad(browser!, target.url, target.webDir, target.firstText);
         } catch (error) {
           if (attempt === 2) throw error;
         }
