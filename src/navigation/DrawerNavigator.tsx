@@ -4,6 +4,7 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 
+import { AfterFirstFrame } from '../components/AfterFirstFrame';
 import { colors } from '../components/theme';
 import { Home } from '../screens/orders/Home';
 import { DrawerContent } from './DrawerContent';
@@ -24,8 +25,18 @@ function drawerIcon(name: DrawerGlyphName): DrawerNavigationOptions['drawerIcon'
   };
 }
 
-const logoTitle = () => <HeaderLogo />;
-const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+// The header's widgets and the drawer's content wait for the first frame, which never shows them:
+// at a cold start the sign-in form lies over "Home" from the first frame on.
+const logoTitle = () => (
+  <AfterFirstFrame>
+    <HeaderLogo />
+  </AfterFirstFrame>
+);
+const drawerContent = (props: DrawerContentComponentProps) => (
+  <AfterFirstFrame>
+    <DrawerContent {...props} />
+  </AfterFirstFrame>
+);
 
 const screenOptions: DrawerNavigationOptions = {
   // 'front' is the one drawer type that behaves the same on the web.
@@ -33,8 +44,16 @@ const screenOptions: DrawerNavigationOptions = {
   // The library's default label is English.
   overlayAccessibilityLabel: 'Cerrar menú',
   headerTitleAlign: 'center',
-  headerLeft: () => <DrawerIcon />,
-  headerRight: () => <UserAvatar />,
+  headerLeft: () => (
+    <AfterFirstFrame>
+      <DrawerIcon />
+    </AfterFirstFrame>
+  ),
+  headerRight: () => (
+    <AfterFirstFrame>
+      <UserAvatar />
+    </AfterFirstFrame>
+  ),
   drawerActiveBackgroundColor: colors.panel,
   drawerActiveTintColor: colors.primaryStrong,
   drawerInactiveTintColor: colors.textStrong,

@@ -103,7 +103,8 @@ export function HomeOrdersList() {
   const focused = useIsFocused();
   const [seen, setSeen] = useState(focused);
   if (focused && !seen) setSeen(true);
-  if (!firstFrameDrawn || !seen) {
+  if (!seen) return <View style={styles.screen} />;
+  if (!firstFrameDrawn) {
     return (
       <View style={styles.screen}>
         <LoadingIndicator visible={loading} />
