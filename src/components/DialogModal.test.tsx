@@ -107,20 +107,27 @@ describe('DialogModal scale', () => {
     const spring = jest.spyOn(Reanimated, 'withSpring');
     const timing = jest.spyOn(Reanimated, 'withTiming');
     const view = await render(<DialogModal visible={false} content="x" />);
-    expect(timing).toHaveBeenLastCalledWith(0, expect.objectContaining({ duration: 50 }));
+    // Never opened: nothing drawn, nothing animated.
+    expect(screen.queryByTestId('dialog-box')).toBeNull();
+    expect(spring).not.toHaveBeenCalled();
     await view.rerender(<DialogModal visible content="x" />);
     expect(spring).toHaveBeenLastCalledWith(1, expect.anything());
     spring.mockClear();
     await view.rerender(<DialogModal visible content="y" />);
     expect(spring).not.toHaveBeenCalled();
+    await view.rerender(<DialogModal visible={false} content="y" />);
+    expect(timing).toHaveBeenLastCalledWith(0, expect.objectContaining({ duration: 50 }));
+    await view.rerender(<DialogModal visible content="y" />);
+    expect(spring).toHaveBeenLastCalledWith(1, expect.anything());
   });
 
   it.each([
     ['created visible', true, 0.98],
-    ['created hidden', false, 0],
+    ['created hidden, then shown', false, 0],
   ])('starts its scale at the created value when %s', async (_name, visible, initial) => {
     const shared = jest.spyOn(Reanimated, 'useSharedValue');
-    await render(<DialogModal visible={visible} content="x" />);
+    const view = await render(<DialogModal visible={visible} content="x" />);
+    if (!visible) await view.rerender(<DialogModal visible content="x" />);
     expect(shared.mock.calls[0][0]).toBe(initial);
   });
 });

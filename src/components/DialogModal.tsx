@@ -47,16 +47,27 @@ export function entryText(entry: unknown): string {
   }
 }
 
-/** The message dialog: title, content and list blocks over a dimmed screen, closed by its owner. */
-export function DialogModal({
+/**
+ * The message dialog: title, content and list blocks over a dimmed screen, closed by its owner.
+ * Drawn from the first time it opens on: a dialog never opened costs its screen nothing.
+ */
+export function DialogModal(props: DialogModalProps) {
+  const [createdVisible] = useState(props.visible === true);
+  const [opened, setOpened] = useState(createdVisible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <OpenedDialog {...props} createdVisible={createdVisible} /> : null;
+}
+
+function OpenedDialog({
   visible = false,
   title = '',
   content = '',
   list = '',
   onClose,
-}: DialogModalProps) {
+  createdVisible,
+}: DialogModalProps & { createdVisible: boolean }) {
   const { height } = useWindowDimensions();
-  const [createdVisible] = useState(visible);
+  // A dialog created hidden springs up from nothing at its first showing, as at every later one.
   const scale = useSharedValue(createdVisible ? 0.98 : 0);
 
   useEffect(() => {
