@@ -60,4 +60,5 @@ jest.mock('./src/screens/orders/lazyHomeOrdersPager', () => ({
       require('./src/screens/orders/HomeOrdersPager').HomeOrdersPager,
       props,
     ),
+  prefetchHomeOrdersPager: () => {},
 }));

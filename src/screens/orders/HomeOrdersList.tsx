@@ -10,7 +10,7 @@ import { RetryPanel } from '../../components/RetryPanel';
 import { colors } from '../../components/theme';
 import { useFirstFrameDrawn } from '../../core/afterFirstFrame';
 import type { RootStackParamList } from '../../navigation/types';
-import { LazyHomeOrdersPager } from './lazyHomeOrdersPager';
+import { LazyHomeOrdersPager, prefetchHomeOrdersPager } from './lazyHomeOrdersPager';
 import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
 import { FAB_ITEMS, ordersByTab, routeForFabItem } from './orderList';
 import { useHomeOrders, type Summary } from './useHomeOrders';
@@ -103,6 +103,10 @@ export function HomeOrdersList() {
   const focused = useIsFocused();
   const [seen, setSeen] = useState(focused);
   if (focused && !seen) setSeen(true);
+  // Their code comes all the same, so that the list after the sign-in draws as soon as before.
+  useEffect(() => {
+    if (firstFrameDrawn && !seen) prefetchHomeOrdersPager();
+  }, [firstFrameDrawn, seen]);
   if (!seen) return <View style={styles.screen} />;
   if (!firstFrameDrawn) {
     return (

@@ -8,6 +8,11 @@ import type { HomeOrdersPagerProps } from './HomeOrdersPager';
 // draws, after the first frame; a failed fetch says so, with a retry.
 const pager = onDemand(() => import('./HomeOrdersPager').then((m) => m.HomeOrdersPager));
 
+/** Fetches the tabs' code without drawing them; a failure is left to the drawing's own load. */
+export function prefetchHomeOrdersPager(): void {
+  pager.load().catch(() => {});
+}
+
 /** "Home"'s tabs and pages once their code is in; nothing before (the list's overlay shows). */
 export function LazyHomeOrdersPager(props: HomeOrdersPagerProps) {
   const {
