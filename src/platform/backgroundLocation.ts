@@ -1,5 +1,10 @@
-import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  hasStartedLocationUpdatesAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
+import { defineTask } from 'expo-task-manager';
 
 /** One position as the location service hands it over; nothing in it is trusted. */
 export type HandedPosition = { coords?: { latitude?: unknown; longitude?: unknown } | null };
@@ -23,7 +28,7 @@ export const BACKGROUND_PERMISSION_IS_SEPARATE = true;
 
 /** Registers the handler with the system's background-task registry. */
 export function defineLocationTask(taskName: string, handler: LocationHandler): void {
-  TaskManager.defineTask(taskName, ({ data, error }) =>
+  defineTask(taskName, ({ data, error }) =>
     handler({ data, error: error ? { message: String(error.message ?? error) } : null }),
   );
 }
@@ -33,8 +38,8 @@ export async function startLocationUpdates(
   taskName: string,
   request: UpdateRequest,
 ): Promise<void> {
-  await Location.startLocationUpdatesAsync(taskName, {
-    accuracy: Location.Accuracy.BestForNavigation,
+  await startLocationUpdatesAsync(taskName, {
+    accuracy: Accuracy.BestForNavigation,
     timeInterval: request.timeIntervalMs,
     distanceInterval: request.distanceIntervalM,
     showsBackgroundLocationIndicator: request.backgroundIndicator,
@@ -49,6 +54,6 @@ export async function startLocationUpdates(
 
 /** Stops the updates of the named task, and with them the foreground notice; quiet when none run. */
 export async function stopLocationUpdates(taskName: string): Promise<void> {
-  if (!(await Location.hasStartedLocationUpdatesAsync(taskName))) return;
-  await Location.stopLocationUpdatesAsync(taskName);
+  if (!(await hasStartedLocationUpdatesAsync(taskName))) return;
+  await stopLocationUpdatesAsync(taskName);
 }

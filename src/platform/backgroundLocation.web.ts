@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { getForegroundPermissionsAsync } from 'expo-location';
 
 import type { LocationHandler, UpdateRequest } from './backgroundLocation';
 
@@ -57,7 +57,7 @@ export async function startLocationUpdates(
   _taskName: string,
   request: UpdateRequest,
 ): Promise<void> {
-  const permission = await Location.getForegroundPermissionsAsync();
+  const permission = await getForegroundPermissionsAsync();
   if (permission?.status !== 'granted') {
     throw new Error('El navegador no permite leer la ubicación');
   }

@@ -1,10 +1,10 @@
-import * as Battery from 'expo-battery';
+import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
 import { Linking, Platform } from 'react-native';
 
 /** Whether the system may stop the app's background work to save battery (Android only). */
 export async function isBatteryOptimised(): Promise<boolean> {
   if (Platform.OS !== 'android') return false;
-  return (await Battery.isBatteryOptimizationEnabledAsync()) === true;
+  return (await isBatteryOptimizationEnabledAsync()) === true;
 }
 
 /** Opens the system's list of battery optimisations, where the driver can exempt the app. */

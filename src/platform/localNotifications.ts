@@ -1,11 +1,15 @@
-import * as Notifications from 'expo-notifications';
+import {
+  SchedulableTriggerInputTypes,
+  cancelScheduledNotificationAsync,
+  scheduleNotificationAsync,
+} from 'expo-notifications';
 
 /** A notification the app posts itself, on one of its channels (created by the push start). */
 export type LocalNotification = { title: string; body: string; channelId: string };
 
 /** Shows `notification` now. */
 export async function postNotification(notification: LocalNotification): Promise<void> {
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     content: { title: notification.title, body: notification.body },
     trigger: { channelId: notification.channelId },
   });
@@ -20,11 +24,11 @@ export async function scheduleNotification(
   notification: LocalNotification,
   afterSeconds: number,
 ): Promise<void> {
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: id,
     content: { title: notification.title, body: notification.body },
     trigger: {
-      type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+      type: SchedulableTriggerInputTypes.TIME_INTERVAL,
       seconds: afterSeconds,
       channelId: notification.channelId,
     },
@@ -33,5 +37,5 @@ export async function scheduleNotification(
 
 /** Cancels the notification scheduled under `id`; nothing happens when none is. */
 export async function cancelNotification(id: string): Promise<void> {
-  await Notifications.cancelScheduledNotificationAsync(id);
+  await cancelScheduledNotificationAsync(id);
 }

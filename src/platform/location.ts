@@ -1,4 +1,10 @@
-import * as Location from 'expo-location';
+import {
+  getBackgroundPermissionsAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { Platform } from 'react-native';
 
 export type DevicePosition = { latitude: number; longitude: number };
@@ -43,7 +49,7 @@ function statusOf(answer: { status?: unknown } | null | undefined): PermissionAn
 /** Asks for the foreground location permission; status "granted" lets positions be read. */
 export async function requestForegroundPermission(): Promise<PermissionAnswer> {
   const answer = await withTimeLimit(
-    Location.requestForegroundPermissionsAsync(),
+    requestForegroundPermissionsAsync(),
     PERMISSION_TIME_LIMIT_MS,
     'Permiso de ubicación',
   );
@@ -52,18 +58,18 @@ export async function requestForegroundPermission(): Promise<PermissionAnswer> {
 
 /** The foreground permission as it stands, without asking the driver. */
 export async function getForegroundPermission(): Promise<PermissionAnswer> {
-  return statusOf(await Location.getForegroundPermissionsAsync());
+  return statusOf(await getForegroundPermissionsAsync());
 }
 
 /** The background ("all the time") permission as it stands, without asking the driver. */
 export async function getBackgroundPermission(): Promise<PermissionAnswer> {
-  return statusOf(await Location.getBackgroundPermissionsAsync());
+  return statusOf(await getBackgroundPermissionsAsync());
 }
 
 /** Asks for the background permission (on Android 11+ the system opens its settings page). */
 export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
   const answer = await withTimeLimit(
-    Location.requestBackgroundPermissionsAsync(),
+    requestBackgroundPermissionsAsync(),
     PERMISSION_TIME_LIMIT_MS,
     'Permiso de ubicación en segundo plano',
   );
@@ -73,7 +79,7 @@ export async function requestBackgroundPermission(): Promise<PermissionAnswer> {
 /** The device's current position, with the location service's default settings. */
 export async function getCurrentPosition(): Promise<DevicePosition> {
   const position = await withTimeLimit(
-    Location.getCurrentPositionAsync(),
+    getCurrentPositionAsync(),
     POSITION_TIME_LIMIT_MS,
     'Ubicación actual',
   );

@@ -1,5 +1,15 @@
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import {
+  AndroidImportance,
+  type DevicePushToken,
+  type NotificationChannelInput,
+  addNotificationReceivedListener,
+  addPushTokenListener,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { errorMessage } from '../core/errorMessage';
@@ -34,7 +44,7 @@ let lastKnownId: string | null = null;
  */
 export function initialise(appId: string): void {
   projectId = appId;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -44,12 +54,12 @@ export function initialise(appId: string): void {
   });
   if (Platform.OS === 'android') {
     const { id, ...orders } = ORDERS_CHANNEL;
-    const channels: [string, Notifications.NotificationChannelInput][] = [
+    const channels: [string, NotificationChannelInput][] = [
       [DEFAULT_CHANNEL_ID, { name: 'Notificaciones', importance: AndroidImportance.HIGH }],
       [id, { ...orders, vibrationPattern: [...orders.vibrationPattern] }],
     ];
     for (const [channelId, channel] of channels) {
-      Notifications.setNotificationChannelAsync(channelId, channel).catch((error: unknown) =>
+      setNotificationChannelAsync(channelId, channel).catch((error: unknown) =>
         log.warn('No se pudo crear el canal de notificaciones:', errorMessage(error)),
       );
     }
@@ -58,7 +68,7 @@ export function initialise(appId: string): void {
 
 /** Calls `listener` for each notification that arrives while the app is open. */
 export function onNotificationReceived(listener: () => void): () => void {
-  const subscription = Notifications.addNotificationReceivedListener(() => listener());
+  const subscription = addNotificationReceivedListener(() => listener());
   return () => subscription.remove();
 }
 
@@ -72,10 +82,10 @@ export type SettingsOffer = {
  * for good), offers the driver the app's system settings instead.
  */
 export async function requestPermission(offer: SettingsOffer): Promise<void> {
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.granted) return;
   if (current.canAskAgain) {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
     return;
   }
   if (!(await offer.mayOffer())) return;
@@ -96,11 +106,9 @@ export async function requestPermission(offer: SettingsOffer): Promise<void> {
   );
 }
 
-async function identifierFor(
-  devicePushToken?: Notifications.DevicePushToken,
-): Promise<string | null> {
+async function identifierFor(devicePushToken?: DevicePushToken): Promise<string | null> {
   if (projectId === null) return null;
-  const token = await Notifications.getExpoPushTokenAsync({
+  const token = await getExpoPushTokenAsync({
     projectId,
     ...(devicePushToken ? { devicePushToken } : {}),
   });
@@ -119,7 +127,7 @@ export function getSubscriptionId(): Promise<string | null> {
  * from the last one known. Returns the unsubscribe.
  */
 export function onSubscriptionChange(listener: (id: string) => void): () => void {
-  const subscription = Notifications.addPushTokenListener((devicePushToken) => {
+  const subscription = addPushTokenListener((devicePushToken) => {
     const before = lastKnownId;
     identifierFor(devicePushToken).then(
       (id) => {

@@ -1,6 +1,17 @@
-import * as Battery from 'expo-battery';
-import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
+import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
+import {
+  getBackgroundPermissionsAsync,
+  getForegroundPermissionsAsync,
+  hasStartedLocationUpdatesAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
+import {
+  AndroidImportance,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import { postNotification } from './localNotifications';
@@ -24,13 +35,9 @@ export type TrackingState = {
   doNotDisturb?: boolean;
 };
 
-const { AndroidImportance } = Notifications;
-
 async function ordersChannelState(): Promise<TrackingState['ordersChannel']> {
   if (Platform.OS !== 'android') return undefined;
-  const channel = await Notifications.getNotificationChannelAsync(ORDERS_CHANNEL.id).catch(
-    () => null,
-  );
+  const channel = await getNotificationChannelAsync(ORDERS_CHANNEL.id).catch(() => null);
   // Not made yet: the push start makes it as it should be.
   if (!channel) return undefined;
   if (channel.importance <= AndroidImportance.NONE || channel.sound === null) return 'muted';
@@ -43,11 +50,11 @@ export const TRACKING_PHONE_CHECKS = true;
 export async function readTrackingState(taskName: string): Promise<TrackingState> {
   const [foreground, background, optimised, notifications, running, ordersChannel] =
     await Promise.all([
-      Location.getForegroundPermissionsAsync().catch(() => null),
-      Location.getBackgroundPermissionsAsync().catch(() => null),
-      Battery.isBatteryOptimizationEnabledAsync().catch(() => true),
-      Notifications.getPermissionsAsync().catch(() => null),
-      Location.hasStartedLocationUpdatesAsync(taskName).catch(() => false),
+      getForegroundPermissionsAsync().catch(() => null),
+      getBackgroundPermissionsAsync().catch(() => null),
+      isBatteryOptimizationEnabledAsync().catch(() => true),
+      getPermissionsAsync().catch(() => null),
+      hasStartedLocationUpdatesAsync(taskName).catch(() => false),
       ordersChannelState(),
     ]);
   const location =
@@ -89,16 +96,16 @@ export function fixDoNotDisturb(): Promise<void> {
  * where the driver can choose it himself.
  */
 export async function fixLocationPermission(): Promise<void> {
-  const foreground = await Location.getForegroundPermissionsAsync();
+  const foreground = await getForegroundPermissionsAsync();
   if (foreground.status !== 'granted') {
     if (!foreground.canAskAgain) return Linking.openSettings();
-    const asked = await Location.requestForegroundPermissionsAsync();
+    const asked = await requestForegroundPermissionsAsync();
     if (asked.status !== 'granted') return;
   }
-  const background = await Location.getBackgroundPermissionsAsync();
+  const background = await getBackgroundPermissionsAsync();
   if (background.status === 'granted') return;
   if (!background.canAskAgain) return Linking.openSettings();
-  await Location.requestBackgroundPermissionsAsync();
+  await requestBackgroundPermissionsAsync();
 }
 
 /** Opens the system's list of battery optimisations, where the app can be exempted. */
@@ -108,10 +115,10 @@ export async function fixBatteryOptimisation(): Promise<void> {
 
 /** Asks for notifications; where the system will not ask again, opens the app's settings. */
 export async function fixNotifications(): Promise<void> {
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.granted) return;
   if (current.canAskAgain) {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
     return;
   }
   await Linking.openSettings();
