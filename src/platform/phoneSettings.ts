@@ -1,8 +1,22 @@
-import * as Application from 'expo-application';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { requireNativeModule } from 'expo';
+import { applicationId } from 'expo-application';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
 import { openBatterySettings } from './batteryOptimisation';
+
+type IntentLauncher = {
+  startActivity(action: string, params: IntentLauncherParams): Promise<unknown>;
+};
+
+/**
+ * Starts an Android activity through expo-intent-launcher's native module, as its
+ * `startActivityAsync` does. Its JS module is left out of the bundle: a table of every settings
+ * action (25 kB of bytecode) of which the app names two. Throws where the module is missing.
+ */
+function startActivity(action: string, params: IntentLauncherParams = {}): Promise<unknown> {
+  return requireNativeModule<IntentLauncher>('ExpoIntentLauncher').startActivity(action, params);
+}
 
 /** The settings screens the tracking card's steps open. */
 export type SettingsScreen = 'battery' | 'autostart' | 'appSettings';
@@ -39,7 +53,7 @@ export async function openSettingsScreen(screen: SettingsScreen, maker: string):
     if (screen === 'battery') return await openBatterySettings();
     const page = screen === 'autostart' ? AUTOSTART_PAGES[maker] : undefined;
     if (page) {
-      await IntentLauncher.startActivityAsync('android.intent.action.MAIN', page);
+      await startActivity('android.intent.action.MAIN', page);
       return;
     }
   } catch {
@@ -51,15 +65,12 @@ export async function openSettingsScreen(screen: SettingsScreen, maker: string):
 /** The app's page of one notification channel, or its notification settings as a whole. */
 export async function openChannelSettings(channelId: string): Promise<void> {
   try {
-    await IntentLauncher.startActivityAsync(
-      IntentLauncher.ActivityAction.CHANNEL_NOTIFICATION_SETTINGS,
-      {
-        extra: {
-          'android.provider.extra.APP_PACKAGE': Application.applicationId,
-          'android.provider.extra.CHANNEL_ID': channelId,
-        },
+    await startActivity('android.settings.CHANNEL_NOTIFICATION_SETTINGS', {
+      extra: {
+        'android.provider.extra.APP_PACKAGE': applicationId,
+        'android.provider.extra.CHANNEL_ID': channelId,
       },
-    );
+    });
   } catch {
     await Linking.openSettings();
   }
@@ -67,5 +78,5 @@ export async function openChannelSettings(channelId: string): Promise<void> {
 
 /** The system's Do Not Disturb settings. */
 export async function openDoNotDisturbSettings(): Promise<void> {
-  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.ZEN_MODE_SETTINGS);
+  await startActivity('android.settings.ZEN_MODE_SETTINGS');
 }
