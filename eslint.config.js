@@ -84,6 +84,12 @@ module.exports = defineConfig([
           message:
             'Take the colour from the theme (colors in src/components/theme.ts) by its role.',
         })),
+        {
+          // Production exports tree-shake (.env); a namespace import keeps every export.
+          selector: 'ImportDeclaration[source.value=/^[^.]/] > ImportNamespaceSpecifier',
+          message:
+            "Import a package's functions by name: a namespace import keeps all of it in the phone's bundle.",
+        },
       ],
     },
   },

@@ -2,7 +2,7 @@ import { ESLint } from 'eslint';
 
 import config from './eslint.config.js';
 
-const COLOUR_RULE = 'no-restricted-syntax';
+const SYNTAX_RULE = 'no-restricted-syntax';
 
 let eslint: ESLint;
 
@@ -16,9 +16,9 @@ beforeAll(() => {
   });
 });
 
-async function colourFindings(code: string, filePath: string): Promise<number> {
+async function syntaxFindings(code: string, filePath: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((message) => message.ruleId === COLOUR_RULE).length;
+  return result.messages.filter((message) => message.ruleId === SYNTAX_RULE).length;
 }
 
 describe('no colour literal outside the theme', () => {
@@ -32,16 +32,16 @@ describe('no colour literal outside the theme', () => {
     ['a theme role', 'export const s = { color: colors.text };', 0],
     ['a word holding a colour name', "export const s = { whiteSpace: 'whitespace' };", 0],
   ])('%s', async (_label, code, findings) => {
-    expect(await colourFindings(code, 'src/components/Probe.ts')).toBe(findings);
+    expect(await syntaxFindings(code, 'src/components/Probe.ts')).toBe(findings);
   });
 
   it('flags a colour in the app shell outside src/', async () => {
-    expect(await colourFindings("export const s = { color: '#222' };", 'App.tsx')).toBe(1);
+    expect(await syntaxFindings("export const s = { color: '#222' };", 'App.tsx')).toBe(1);
   });
 
   it('flags a colour given to a component in JSX', async () => {
     const code = 'export const Dot = () => <Dot color="#fff" />;';
-    expect(await colourFindings(code, 'src/screens/Probe.tsx')).toBe(1);
+    expect(await syntaxFindings(code, 'src/screens/Probe.tsx')).toBe(1);
   });
 
   it.each([
@@ -49,7 +49,23 @@ describe('no colour literal outside the theme', () => {
     ['a test', 'src/screens/unit/Probe.test.tsx'],
     ["Leaflet's own stylesheet", 'src/components/map/leafletCss.ts'],
   ])('leaves %s alone', async (_label, filePath) => {
-    expect(await colourFindings("export const c = '#222';", filePath)).toBe(0);
+    expect(await syntaxFindings("export const c = '#222';", filePath)).toBe(0);
+  });
+});
+
+describe("a package's functions imported by name", () => {
+  it.each([
+    ['a namespace import of a package', "import * as Location from 'expo-location';", 1],
+    ['named imports', "import { getCurrentPositionAsync } from 'expo-location';", 0],
+    ["a namespace import of the app's own module", "import * as format from '../format';", 0],
+  ])('%s', async (_label, code, findings) => {
+    expect(await syntaxFindings(code, 'src/platform/Probe.ts')).toBe(findings);
+  });
+
+  it('leaves a test alone', async () => {
+    expect(await syntaxFindings("import * as X from 'expo-location';", 'src/Probe.test.ts')).toBe(
+      0,
+    );
   });
 });
 
