@@ -376,7 +376,16 @@ async function main(): Promise<void> {
     const lock = readFileSync(join(root, 'package-lock.json'), 'utf8');
     const baselinePackage = writeBaselinePackage();
     const blankPackage = writeBaselinePackage(blankDir, BLANK_PACKAGES, 'blank-baseline');
-    const appSources = ['src', 'App.tsx', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+    // .env holds the export's build flags (tree shaking), so a reused export needs the same.
+    const appSources = [
+      'src',
+      'App.tsx',
+      'index.ts',
+      'app.json',
+      'app.config.ts',
+      'package.json',
+      '.env',
+    ];
     // The backend's port is part of the app's build, so a reused app export needs the same.
     const appWeb = buildOnce(
       'app',

@@ -46,6 +46,8 @@ function newestSourceChange(): number {
     'app.json',
     'app.config.ts',
     'package.json',
+    // The export's build flags (tree shaking).
+    '.env',
   ]) {
     visit(join(root, entry));
   }
