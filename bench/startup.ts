@@ -160,19 +160,27 @@ async function measureStart(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  // Scripts the page fetched before its first text: what the start waited for.
-  const scripts: { url: string; body: Promise<Buffer> }[] = [];
-  let started = true;
+  // Scripts the page asked for before its first text: what the start waited for. Told by the
+  // page's own clock (resource timing), not by when this process hears of the text, which
+  // comes later and would count what begins after the first frame.
+  const bodies: { url: string; body: Promise<Buffer> }[] = [];
   page.on('response', (response) => {
-    if (started && response.request().resourceType() === 'script') {
-      scripts.push({ url: response.url(), body: response.body() });
+    if (response.request().resourceType() === 'script') {
+      bodies.push({ url: response.url(), body: response.body() });
     }
   });
   await page.goto(url);
   await page.waitForFunction('window.firstText', null, { timeout: 120_000 });
-  started = false;
   const firstTextMs = (await page.evaluate('window.firstText')) as number;
   await page.waitForLoadState('networkidle');
+  const askedBefore = new Set(
+    (await page.evaluate(
+      `performance.getEntriesByType('resource')
+        .filter((e) => e.startTime < window.firstText)
+        .map((e) => e.name)`,
+    )) as string[],
+  );
+  const scripts = bodies.filter((script) => askedBefore.has(script.url));
   const firstPaintMs = (await page.evaluate(
     `(performance.getEntriesByName('first-paint')[0] || { startTime: NaN }).startTime`,
   )) as number;
