@@ -53,12 +53,12 @@ jest.mock('./src/services/locationOnDemand', () => {
     },
   };
 });
-// Likewise "Home"'s tabs: loaded from the start under Jest.
-jest.mock('./src/screens/orders/lazyHomeOrdersPager', () => ({
-  LazyHomeOrdersPager: (props) =>
+// Likewise "Home"'s list view: loaded from the start under Jest.
+jest.mock('./src/screens/orders/lazyHomeOrdersView', () => ({
+  LazyHomeOrdersView: (props) =>
     require('react').createElement(
-      require('./src/screens/orders/HomeOrdersPager').HomeOrdersPager,
+      require('./src/screens/orders/HomeOrdersView').HomeOrdersView,
       props,
     ),
-  prefetchHomeOrdersPager: () => {},
+  prefetchHomeOrdersView: () => {},
 }));

@@ -134,7 +134,7 @@ test("when Home's tabs cannot be fetched, the list says so and a retry draws the
 }) => {
   let blocked = true;
   await page.route(
-    (url) => /\/HomeOrdersPager-[^/]*\.js$/.test(url.pathname),
+    (url) => /\/HomeOrdersView-[^/]*\.js$/.test(url.pathname),
     (route) => (blocked ? route.abort() : route.continue()),
   );
   await storeTokenAndOpen(page);
