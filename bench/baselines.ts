@@ -1,13 +1,31 @@
 // The two baselines the start-up benches measure the app against: a blank Expo app (bench/blank/)
 // and one with the app's navigation shell (bench/baseline/), each given a package.json whose
 // versions are the ones the app's lock file installs, so both run the very same libraries.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from './support';
 
 export const baselineDir = join(__dirname, 'baseline');
 export const blankDir = join(__dirname, 'blank');
+
+/** BENCH_BASELINE_SHAKEN=1: the baselines are built with the app's own build settings. */
+export const baselinesShaken = process.env.BENCH_BASELINE_SHAKEN === '1';
+
+/** How the baselines were built, for the figures' headings. */
+export const baselinesBuild = baselinesShaken
+  ? "built with the app's .env (tree shaking)"
+  : 'built as a new Expo app is (no tree shaking)';
+
+/**
+ * A baseline is built as a new Expo app is, with no .env; with BENCH_BASELINE_SHAKEN=1 it gets the
+ * app's (its tree shaking), so a run tells what the build settings give from what the code does.
+ */
+function writeBaselineSettings(dir: string): void {
+  const path = join(dir, '.env');
+  if (baselinesShaken) writeFileSync(path, readFileSync(join(root, '.env'), 'utf8'));
+  else rmSync(path, { force: true });
+}
 
 // What the baseline runs: the app's shell libraries, nothing of its own.
 export const BASELINE_PACKAGES = [
@@ -68,5 +86,6 @@ export function writeBaselinePackage(
     2,
   )}\n`;
   writeFileSync(join(dir, 'package.json'), text);
+  writeBaselineSettings(dir);
   return text;
 }

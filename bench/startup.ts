@@ -14,7 +14,8 @@
 // its figures beside the app's, so a change is measured against its past on the same machine load.
 // BENCH_BYTES_ONLY=1 loads the app and the baseline once each and prints only the start JS and
 // what it holds: bytes do not depend on the machine's load, the times of a busy machine mean nothing.
-// BENCH_MODULES=n lists the n biggest of each list of modules.
+// BENCH_MODULES=n lists the n biggest of each list of modules. The baselines are built as a new
+// Expo app is; BENCH_BASELINE_SHAKEN=1 builds them with the app's .env (its tree shaking) instead.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -26,7 +27,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chooseChromium, DEMO } from '../e2e/support/env';
 import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
-import { BLANK_PACKAGES, baselineDir, blankDir, writeBaselinePackage } from './baselines';
+import {
+  BLANK_PACKAGES,
+  baselineDir,
+  baselinesBuild,
+  blankDir,
+  writeBaselinePackage,
+} from './baselines';
 import { startModules, type ModuleSize } from './bundleModules';
 import { driverToken, host, median, root } from './support';
 
@@ -303,7 +310,9 @@ function printStartTable(
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 function printAndroid(app: AndroidSize, navigation: AndroidSize, blank: AndroidSize): void {
-  console.log('\nThe phone download (expo export --platform android; source maps left out)');
+  console.log(
+    `\nThe phone download (expo export --platform android; source maps left out; baselines ${baselinesBuild})`,
+  );
   console.log(
     `${'figure'.padEnd(10)} ${'app'.padStart(9)} ${'navigation'.padStart(10)} ${'blank'.padStart(9)}  app/navigation  app/blank`,
   );
@@ -453,7 +462,9 @@ async function main(): Promise<void> {
     if (process.env.BENCH_BYTES_ONLY === '1') {
       const app = await measureStart(browser, appUrl, APP_FIRST_TEXT, 1);
       const baseline = await measureStart(browser, baselineUrl, BASELINE_FIRST_TEXT, 1);
-      console.log(`\nStart JS, app beside the navigation baseline (one load each)`);
+      console.log(
+        `\nStart JS, app beside the navigation baseline (one load each; baselines ${baselinesBuild})`,
+      );
       for (const [name, pick, target] of [
         ['start JS raw', (s: StartSample) => s.jsRaw, undefined],
         ['start JS gzip', (s: StartSample) => s.jsGzip, 1.08],
@@ -494,7 +505,8 @@ async function main(): Promise<void> {
     const opens = await flows((url) => measureOpen(browser!, url, token));
 
     console.log(
-      `\nStart-up, Chromium ${browser.version()} at 412x915, app beside the navigation baseline`,
+      `\nStart-up, Chromium ${browser.version()} at 412x915, app beside the navigation baseline ` +
+        `(baselines ${baselinesBuild})`,
     );
     printStartTable('Full speed', samples.get(cases[0])!, samples.get(cases[1])!, ROUNDS, {
       firstText: 1.1,
