@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './src/components/theme';
@@ -9,6 +8,7 @@ import { AuthProvider } from './src/core/auth';
 import { settingsProblem } from './src/core/settings';
 import { AppNavigator, COLD_START_STATE } from './src/navigation/AppNavigator';
 import { AlertHost } from './src/platform/AlertHost';
+import { GestureRoot } from './src/platform/GestureRoot';
 import { StartUp } from './src/services/startup';
 
 export const START_FAILED = 'La app no puede iniciar';
@@ -44,11 +44,11 @@ function DriverApp() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={local.root}>
+    <GestureRoot style={local.root}>
       <SafeAreaProvider>
         {settingsProblem ? <SettingsProblem problem={settingsProblem} /> : <DriverApp />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
-import * as Reanimated from 'react-native-reanimated';
+import { Animated, Dimensions, StyleSheet } from 'react-native';
 
 import { DialogModal, type DialogModalProps } from './DialogModal';
 
@@ -101,33 +100,47 @@ describe('DialogModal with a message longer than the screen', () => {
 });
 
 describe('DialogModal scale', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it('springs to 1 on show and shrinks linearly over 50 ms on hide', async () => {
-    const spring = jest.spyOn(Reanimated, 'withSpring');
-    const timing = jest.spyOn(Reanimated, 'withTiming');
+    const spring = jest.spyOn(Animated, 'spring');
+    const timing = jest.spyOn(Animated, 'timing');
     const view = await render(<DialogModal visible={false} content="x" />);
     // Never opened: nothing drawn, nothing animated.
     expect(screen.queryByTestId('dialog-box')).toBeNull();
     expect(spring).not.toHaveBeenCalled();
     await view.rerender(<DialogModal visible content="x" />);
-    expect(spring).toHaveBeenLastCalledWith(1, expect.anything());
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, mass: 1, stiffness: 200, damping: 20 }),
+    );
     spring.mockClear();
     await view.rerender(<DialogModal visible content="y" />);
     expect(spring).not.toHaveBeenCalled();
     await view.rerender(<DialogModal visible={false} content="y" />);
-    expect(timing).toHaveBeenLastCalledWith(0, expect.objectContaining({ duration: 50 }));
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, duration: 50 }),
+    );
     await view.rerender(<DialogModal visible content="y" />);
-    expect(spring).toHaveBeenLastCalledWith(1, expect.anything());
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1 }),
+    );
   });
 
   it.each([
     ['created visible', true, 0.98],
     ['created hidden, then shown', false, 0],
   ])('starts its scale at the created value when %s', async (_name, visible, initial) => {
-    const shared = jest.spyOn(Reanimated, 'useSharedValue');
+    // The animation is held at its first frame.
+    jest.useFakeTimers();
     const view = await render(<DialogModal visible={visible} content="x" />);
     if (!visible) await view.rerender(<DialogModal visible content="x" />);
-    expect(shared.mock.calls[0][0]).toBe(initial);
+    const box = StyleSheet.flatten(screen.getByTestId('dialog-box').props.style);
+    expect(box.transform).toEqual([{ scale: initial }]);
   });
 });

@@ -1,7 +1,10 @@
 import FontAwesome from './icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import {
+  Animated,
+  Easing,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,21 +12,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { colors, styles as shared, spacing, fontSizes } from './theme';
 
 // Room kept free above and below the box, so it never touches the screen's edges.
 const SCREEN_MARGIN = 32;
 
-// A brief settle with a slight overshoot; the mass is given since the library's default is heavy.
+// A brief settle with a slight overshoot.
 const SPRING = { mass: 1, stiffness: 200, damping: 20 };
+
+// React Native's own animations: react-native-reanimated stays out of the web's start file. On a
+// phone they run on the native side; the web has no native driver.
+const nativeDriver = Platform.OS !== 'web';
 
 export type DialogModalProps = {
   visible?: boolean;
@@ -68,17 +68,23 @@ function OpenedDialog({
 }: DialogModalProps & { createdVisible: boolean }) {
   const { height } = useWindowDimensions();
   // A dialog created hidden springs up from nothing at its first showing, as at every later one.
-  const scale = useSharedValue(createdVisible ? 0.98 : 0);
+  const [scale] = useState(() => new Animated.Value(createdVisible ? 0.98 : 0));
 
   useEffect(() => {
-    scale.set(
-      visible ? withSpring(1, SPRING) : withTiming(0, { duration: 50, easing: Easing.linear }),
-    );
-    // A shared value keeps its identity for the widget's life; only `visible` starts an animation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+    // A new animation takes over from wherever the last one left the scale.
+    const animation = visible
+      ? Animated.spring(scale, { toValue: 1, ...SPRING, useNativeDriver: nativeDriver })
+      : Animated.timing(scale, {
+          toValue: 0,
+          duration: 50,
+          easing: Easing.linear,
+          useNativeDriver: nativeDriver,
+        });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, scale]);
 
-  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+  const scaleStyle = { transform: [{ scale }] };
 
   const contentList: readonly unknown[] | null = Array.isArray(content) ? content : null;
   const contentText =
