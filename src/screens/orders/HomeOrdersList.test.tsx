@@ -12,7 +12,8 @@ import {
 } from '../../core/testing/screenMocks';
 import { answerInTurn, ok } from '../../core/testing/fakeBackend';
 import { showAlert } from '../../platform/alerts';
-import { HomeOrdersList, NO_ORDERS, ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersList';
+import { HomeOrdersList, NO_ORDERS } from './HomeOrdersList';
+import { ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersView';
 import { noteOrdersChanged } from './orderChanges';
 import { ORDERS_LOAD_FAILED } from './useHomeOrders';
 import { listedOrder } from '../../core/testing/orderRecords';

@@ -10,7 +10,6 @@ import { useHomeOrders } from './useHomeOrders';
 import { useNewOrderBanner } from './useNewOrderBanner';
 
 export { NO_ORDERS } from './orderList';
-export { ORDERS_FAILED, ORDERS_SESSION_EXPIRED } from './HomeOrdersView';
 
 const STORE_DEFAULT: number = require('../../assets/images/store-default.png');
 
