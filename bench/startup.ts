@@ -329,7 +329,7 @@ function printAndroid(app: AndroidSize, navigation: AndroidSize, blank: AndroidS
   }
 }
 
-/** Signed out at the form: from the press on its button to the first order card drawn. */
+/** Signed out at the form: from the press on its button to the first order card in sight. */
 async function measureSignIn(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page: Page = await context.newPage();
@@ -344,8 +344,21 @@ async function measureSignIn(browser: Browser, url: string): Promise<number> {
         capture: true,
         once: true,
       });
+      // A card the driver can see: not one in a screen the form still covers.
+      function cardInView() {
+        for (const node of document.querySelectorAll('div, span')) {
+          if (node.childElementCount !== 0 || !/^Orden: /.test(node.textContent || '')) continue;
+          const box = node.getBoundingClientRect();
+          const shown = box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+          const x = Math.min(Math.max(box.left + 1, 0), window.innerWidth - 1);
+          const y = Math.min(Math.max(box.top + 1, 0), window.innerHeight - 1);
+          const top = shown && document.elementFromPoint(x, y);
+          if (top && (top === node || node.contains(top) || top.contains(node))) return true;
+        }
+        return false;
+      }
       (function wait() {
-        if (pressedAt && /Orden: /.test(document.body.textContent || '')) {
+        if (pressedAt && cardInView()) {
           requestAnimationFrame(() => done(performance.now() - pressedAt));
         } else {
           requestAnimationFrame(wait);

@@ -15,6 +15,25 @@ export function afterFirstFrame(work: () => void): () => void {
   };
 }
 
+/**
+ * Runs `work` once the frame being drawn now is on the screen and the page has time to spare:
+ * for work that could hold that frame back (a large script's evaluation). Returns a cancel.
+ */
+export function afterFrameWhenIdle(work: () => void): () => void {
+  let idle: number | undefined;
+  const cancelFrame = afterFirstFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback(work, { timeout: 1000 });
+    } else {
+      work();
+    }
+  });
+  return () => {
+    cancelFrame();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 let appDrawn = false;
 
 /**

@@ -5,6 +5,7 @@ import { ApiClient, failure, type ApiResult } from '../../core/ApiClient';
 import { DeviceStore } from '../../core/DeviceStore';
 import { drawn } from '../../core/testing/drawn';
 import {
+  emitNavigationEvent,
   focusAgain,
   mockNavigation,
   mockScreenFocus,
@@ -88,14 +89,14 @@ describe('loading the orders', () => {
     mockScreenFocus.focused = false;
     try {
       answerInTurn(ok([order(1, 1, 'A-1043')]));
-      const view = await render(<HomeOrdersList />);
+      await render(<HomeOrdersList />);
       await waitFor(() => expect(ApiClient.driverRequest).toHaveBeenCalledTimes(1));
       await waitFor(() => expect(screen.queryByText('Cargando...')).toBeNull());
       await drawn();
       expect(screen.queryAllByRole('tab')).toHaveLength(0);
 
       mockScreenFocus.focused = true;
-      await view.rerender(<HomeOrdersList />);
+      await act(async () => emitNavigationEvent('focus'));
       await waitFor(() => expect(screen.getByText('Orden: A-1043')).toBeTruthy());
     } finally {
       mockScreenFocus.focused = true;

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,9 +24,13 @@ export function HomeOrdersList() {
   // new one when the driver gets past the form, so its tabs would be drawn for no one. Its load
   // has started all the same.
   const firstFrameDrawn = useFirstFrameDrawn();
-  const focused = useIsFocused();
-  const [seen, setSeen] = useState(focused);
-  if (focused && !seen) setSeen(true);
+  // Learnt once, not followed: each later change of focus would draw the whole list again.
+  const navigation = useNavigation();
+  const [seen, setSeen] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (seen) return;
+    return navigation.addListener('focus', () => setSeen(true));
+  }, [seen, navigation]);
   // The view's code comes all the same, so that the list after the sign-in draws as soon as before.
   useEffect(() => {
     if (firstFrameDrawn && !seen) prefetchHomeOrdersView();

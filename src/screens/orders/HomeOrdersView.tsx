@@ -8,6 +8,7 @@ import { NewOrderBanner } from '../../components/NewOrderBanner';
 import { NoticeBand } from '../../components/NoticeBand';
 import { RetryPanel } from '../../components/RetryPanel';
 import { colors } from '../../components/theme';
+import { afterFrameWhenIdle } from '../../core/afterFirstFrame';
 import type { RootStackParamList } from '../../navigation/types';
 import { HomeOrdersPager } from './HomeOrdersPager';
 import { OrderDeliveryDetails } from './lazyOrderDeliveryDetails';
@@ -79,8 +80,8 @@ export function HomeOrdersView({ list, newOrders }: HomeOrdersViewProps) {
   const hasCards = orders.length > 0;
   useEffect(() => {
     if (!hasCards) return;
-    const timer = setTimeout(() => void OrderDeliveryDetails.prefetch(), 0);
-    return () => clearTimeout(timer);
+    // Not before the cards' frame is on the screen: that code is large to evaluate.
+    return afterFrameWhenIdle(() => void OrderDeliveryDetails.prefetch());
   }, [hasCards]);
 
   // One pass per change of the orders, not per drawing of a page.
