@@ -219,6 +219,35 @@ function withinAMinute(drawn: Promise<number>, never: string): Promise<number> {
   ]);
 }
 
+/**
+ * In the page: from the next press until the frame after the one in which `drawnNow` (the source
+ * of a function, which may call `inView(node)`) first holds, in ms.
+ */
+function pressToFrame(page: Page, drawnNow: string): Promise<number> {
+  return page.evaluate(`
+    new Promise((done) => {
+      let pressedAt = 0;
+      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      function inView(node) {
+        if (!node) return false;
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+      }
+      const drawnNow = ${drawnNow};
+      (function wait() {
+        if (pressedAt && drawnNow()) {
+          requestAnimationFrame(() => done(performance.now() - pressedAt));
+        } else {
+          requestAnimationFrame(wait);
+        }
+      })();
+    })
+  `) as Promise<number>;
+}
+
 /** Signed in at "Home": from the press on the first card to the frame with map and sheet. */
 async function measureOpen(browser: Browser, url: string, token: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -234,32 +263,14 @@ async function measureOpen(browser: Browser, url: string, token: string): Promis
   // A driver reads the list before tapping: whatever the app fetches meanwhile is done.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  const drawn = page.evaluate(`
-    new Promise((done) => {
-      let pressedAt = 0;
-      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      function inView(node) {
-        if (!node) return false;
-        const box = node.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-      }
-      function drawnNow() {
-        const map = document.querySelector('[data-testid="order-map"] .leaflet-container');
-        const sheet = document.querySelector('[data-testid="order-sheet"]');
-        return inView(map) && inView(sheet) && /Orden /.test(sheet.textContent || '');
-      }
-      (function wait() {
-        if (pressedAt && drawnNow()) {
-          requestAnimationFrame(() => done(performance.now() - pressedAt));
-        } else {
-          requestAnimationFrame(wait);
-        }
-      })();
-    })
-  `) as Promise<number>;
+  const drawn = pressToFrame(
+    page,
+    `() => {
+      const map = document.querySelector('[data-testid="order-map"] .leaflet-container');
+      const sheet = document.querySelector('[data-testid="order-sheet"]');
+      return inView(map) && inView(sheet) && /Orden /.test(sheet.textContent || '');
+    }`,
+  );
   await card.click();
   const ms = await withinAMinute(drawn, 'The order map and sheet never showed.');
   await context.close();
@@ -337,35 +348,22 @@ async function measureSignIn(browser: Browser, url: string): Promise<number> {
   await page.getByPlaceholder('Correo electrónico').fill(DEMO.email);
   await page.getByPlaceholder('Contraseña').fill(DEMO.password);
   await page.waitForLoadState('networkidle');
-  const drawn = page.evaluate(`
-    new Promise((done) => {
-      let pressedAt = 0;
-      document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      // A card the driver can see: not one in a screen the form still covers.
-      function cardInView() {
-        for (const node of document.querySelectorAll('div, span')) {
-          if (node.childElementCount !== 0 || !/^Orden: /.test(node.textContent || '')) continue;
-          const box = node.getBoundingClientRect();
-          const shown = box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-          const x = Math.min(Math.max(box.left + 1, 0), window.innerWidth - 1);
-          const y = Math.min(Math.max(box.top + 1, 0), window.innerHeight - 1);
-          const top = shown && document.elementFromPoint(x, y);
-          if (top && (top === node || node.contains(top) || top.contains(node))) return true;
-        }
-        return false;
+  // A card the driver can see: not one in a screen the form still covers.
+  const drawn = pressToFrame(
+    page,
+    `() => {
+      for (const node of document.querySelectorAll('div, span')) {
+        if (node.childElementCount !== 0 || !/^Orden: /.test(node.textContent || '')) continue;
+        if (!inView(node)) continue;
+        const box = node.getBoundingClientRect();
+        const x = Math.min(Math.max(box.left + 1, 0), window.innerWidth - 1);
+        const y = Math.min(Math.max(box.top + 1, 0), window.innerHeight - 1);
+        const top = document.elementFromPoint(x, y);
+        if (top && (top === node || node.contains(top) || top.contains(node))) return true;
       }
-      (function wait() {
-        if (pressedAt && cardInView()) {
-          requestAnimationFrame(() => done(performance.now() - pressedAt));
-        } else {
-          requestAnimationFrame(wait);
-        }
-      })();
-    })
-  `) as Promise<number>;
+      return false;
+    }`,
+  );
   await page.getByRole('button', { name: 'Iniciar Sesion' }).click();
   const ms = await withinAMinute(drawn, 'No order card showed after signing in.');
   await context.close();
