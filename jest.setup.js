@@ -42,16 +42,15 @@ jest.mock('react-native-maps', () => {
 // in the app (a test's mock of the module still applies).
 jest.mock('./src/services/locationOnDemand', () => {
   let loading;
-  return {
-    locationModule: () => {
-      loading ??= Promise.resolve().then(() => {
-        const location = require('./src/services/location');
-        location.registerLocationTask();
-        return location;
-      });
-      return loading;
-    },
+  const locationModule = () => {
+    loading ??= Promise.resolve().then(() => {
+      const location = require('./src/services/location');
+      location.registerLocationTask();
+      return location;
+    });
+    return loading;
   };
+  return { locationModule, prefetchLocationModule: () => void locationModule() };
 });
 // Likewise "Home"'s list view: loaded from the start under Jest.
 jest.mock('./src/screens/orders/lazyHomeOrdersView', () => ({

@@ -14,3 +14,8 @@ const location = onDemand(() =>
 export function locationModule(): Promise<typeof import('./location')> {
   return location.load();
 }
+
+/** Fetches the code without starting anything, so a sign-in finds it in; a failure waits for its use. */
+export function prefetchLocationModule(): void {
+  location.load().catch(() => {});
+}

@@ -54,6 +54,9 @@ async function signIn(probe: { current: AuthState }) {
   await settle();
 }
 
+/** The frames and the idle moment a start waits for. */
+const nextFrames = () => act(() => new Promise((done) => setTimeout(done, 50)));
+
 // The reports and the alarm that watches them start and end together.
 const starts = () => {
   const count = jest.mocked(startLocationUpdates).mock.calls.length;
@@ -90,6 +93,10 @@ describe('position reports follow the signed-in flag', () => {
       await act(async () => jest.runOnlyPendingTimers());
       await act(async () => jest.runOnlyPendingTimers());
       await settle();
+      // Push first; the reports once that frame is drawn too.
+      expect([jest.mocked(initPush).mock.calls.length, starts()]).toEqual([1, 0]);
+      for (let i = 0; i < 3; i++) await act(async () => jest.runOnlyPendingTimers());
+      await settle();
       expect([jest.mocked(initPush).mock.calls.length, starts()]).toEqual([1, 1]);
     } finally {
       jest.useRealTimers();
@@ -98,31 +105,52 @@ describe('position reports follow the signed-in flag', () => {
 
   it('start at start-up only with a stored token', async () => {
     await startApp({ userAccessToken: 'tok-1' });
-    expect([starts(), stops()]).toEqual([1, 0]);
+    await waitFor(() => expect(starts()).toBe(1));
+    expect(stops()).toBe(0);
   });
 
-  it('start nothing at start-up with no token, and start when the driver signs in', async () => {
+  it('start nothing at start-up with no token, and start after the frame that follows a sign-in', async () => {
     const { store, probe } = await startApp({});
+    await nextFrames();
     expect(starts()).toBe(0);
     store.data.set('userAccessToken', 'tok-2');
     await signIn(probe);
-    expect(starts()).toBe(1);
+    // The screen after the sign-in draws first.
+    expect(starts()).toBe(0);
+    await waitFor(() => expect(starts()).toBe(1));
     // A guard that finds the same flag starts nothing again.
     await signIn(probe);
+    await nextFrames();
     expect(starts()).toBe(1);
   });
 
   it('stop at sign-out, and start again at the next sign-in', async () => {
     const { store, probe } = await startApp({ userAccessToken: 'tok-1' });
+    await waitFor(() => expect(starts()).toBe(1));
     await act(() => probe.current.logout());
     expect([starts(), stops()]).toEqual([1, 1]);
     store.data.set('userAccessToken', 'tok-2');
     await signIn(probe);
-    expect([starts(), stops()]).toEqual([2, 1]);
+    await waitFor(() => expect(starts()).toBe(2));
+    expect(stops()).toBe(1);
+  });
+
+  it('a session that ends before its start ran starts and stops nothing', async () => {
+    const { store, probe } = await startApp({});
+    store.data.set('userAccessToken', 'tok-2');
+    await signIn(probe);
+    await act(() => probe.current.logout());
+    await nextFrames();
+    expect([starts(), stops()]).toEqual([0, 0]);
+    // The next sign-in starts them as usual.
+    store.data.set('userAccessToken', 'tok-3');
+    await signIn(probe);
+    await waitFor(() => expect(starts()).toBe(1));
   });
 
   it('stop when a refused token ends the session', async () => {
     const { probe } = await startApp({ userAccessToken: 'tok-1' });
+    await waitFor(() => expect(starts()).toBe(1));
     await act(async () => {
       await applyUnauthorizedRule(failure('Request failed with status code 401', 401, null));
     });
