@@ -8,7 +8,8 @@
 // the order's map and sheet are drawn; then the phone's download (`expo export --platform
 // android`: bytecode and assets) beside the navigation baseline's and a blank Expo app's
 // (bench/blank/); then the biggest modules of the app's start JS. Each ratio has its target beside.
-// Run with `npm run bench:startup`; ROUNDS=n (at least 7) rounds, BENCH_REUSE_BUILD=1
+// Run with `npm run bench:startup`; ROUNDS=n (at least 7) rounds (the flows, which spread wider
+// than a start and take a second each, at least 21), BENCH_REUSE_BUILD=1
 // keeps both exports of an earlier run while the sources are unchanged. BENCH_BEFORE=<checkout>
 // (with its node_modules: the code before a change) adds that app to the same interleaved run,
 // its figures beside the app's, so a change is measured against its past on the same machine load.
@@ -39,6 +40,8 @@ import { driverToken, host, median, root } from './support';
 
 const cacheDir = join(root, 'node_modules', '.cache', 'driver-app-startup');
 const ROUNDS = Math.max(7, Number(process.env.ROUNDS) || 7);
+// A flow's rounds spread over a fifth of its median on a quiet machine: a steady median takes more.
+const FLOW_ROUNDS = Math.max(21, ROUNDS);
 const SLOW_CPU = 4;
 const APP_FIRST_TEXT = 'Ingresar a mi cuenta';
 const BASELINE_FIRST_TEXT = 'Pantalla en blanco';
@@ -503,7 +506,7 @@ async function main(): Promise<void> {
     const flows = async (measure: (url: string) => Promise<number>) => {
       for (const url of apps) await measure(url);
       const each = apps.map(() => [] as number[]);
-      for (let round = 0; round < ROUNDS; round++) {
+      for (let round = 0; round < FLOW_ROUNDS; round++) {
         for (let i = 0; i < apps.length; i++) {
           const at = (i + round) % apps.length;
           each[at].push(await measure(apps[at]));
@@ -552,7 +555,7 @@ async function main(): Promise<void> {
       );
     }
     const spread = (values: number[]) =>
-      `${median(values).toFixed(0)} ms (median of ${ROUNDS}; ` +
+      `${median(values).toFixed(0)} ms (median of ${FLOW_ROUNDS}; ` +
       `range ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms)`;
     const flowLine = (title: string, each: number[][]) => {
       console.log(`\n${title} (full speed):`);
