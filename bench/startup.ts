@@ -15,6 +15,7 @@
 // its figures beside the app's, so a change is measured against its past on the same machine load.
 // BENCH_BYTES_ONLY=1 loads the app and the baseline once each and prints only the start JS and
 // what it holds: bytes do not depend on the machine's load, the times of a busy machine mean nothing.
+// BENCH_FLOWS_ONLY=1 times the two flows alone (the app and, with BENCH_BEFORE, the code before).
 // BENCH_MODULES=n lists the n biggest of each list of modules. The baselines are built as a new
 // Expo app is; BENCH_BASELINE_SHAKEN=1 builds them with the app's .env (its tree shaking) instead.
 import { spawnSync } from 'node:child_process';
@@ -391,7 +392,8 @@ function printStartModules(appWeb: string, startScripts: string[]): void {
 }
 
 async function main(): Promise<void> {
-  const backendPort = await freePort(host);
+  // BENCH_BACKEND_PORT=p keeps the backend at one port, so BENCH_REUSE_BUILD can keep the exports.
+  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort(host));
   const backendUrl = `http://${host}:${backendPort}`;
   const backend = await startBackend({
     root,
@@ -490,6 +492,45 @@ async function main(): Promise<void> {
       printStartModules(appWeb, app.scripts);
       return;
     }
+    // The flows, each app in turn (its order rotating by round).
+    const runFlows = async () => {
+      await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+      const apps = beforeWeb ? [appUrl, beforeUrl] : [appUrl];
+      const flows = async (measure: (url: string) => Promise<number>) => {
+        for (const url of apps) await measure(url);
+        const each = apps.map(() => [] as number[]);
+        for (let round = 0; round < FLOW_ROUNDS; round++) {
+          for (let i = 0; i < apps.length; i++) {
+            const at = (i + round) % apps.length;
+            each[at].push(await measure(apps[at]));
+          }
+        }
+        return each;
+      };
+      const signIns = await flows((url) => measureSignIn(browser!, url));
+      const token = await driverToken(backendUrl);
+      const opens = await flows((url) => measureOpen(browser!, url, token));
+
+      const spread = (values: number[]) =>
+        `${median(values).toFixed(0)} ms (median of ${FLOW_ROUNDS}; ` +
+        `range ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms)`;
+      const flowLine = (title: string, each: number[][]) => {
+        console.log(`\n${title} (full speed):`);
+        console.log(`  app     ${spread(each[0])}`);
+        if (each[1]) {
+          console.log(
+            `  before  ${spread(each[1])}; app/before ${(median(each[0]) / median(each[1])).toFixed(2)}x`,
+          );
+        }
+      };
+      flowLine('Signing in: button press to the first order card', signIns);
+      flowLine("Opening an order: card tap to the order's map and sheet drawn", opens);
+    };
+    if (process.env.BENCH_FLOWS_ONLY === '1') {
+      console.log(`\nThe flows alone, Chromium ${browser.version()} at 412x915`);
+      await runFlows();
+      return;
+    }
     const samples = new Map<Case, StartSample[]>(cases.map((c) => [c, []]));
     // One unmeasured load of each warms the browser and the servers.
     for (const c of cases) await measureStart(browser, c.url, c.text, c.cpu);
@@ -499,24 +540,6 @@ async function main(): Promise<void> {
         samples.get(c)!.push(await measureStart(browser, c.url, c.text, c.cpu));
       }
     }
-
-    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
-    // The flows, each app in turn (its order rotating by round).
-    const apps = beforeWeb ? [appUrl, beforeUrl] : [appUrl];
-    const flows = async (measure: (url: string) => Promise<number>) => {
-      for (const url of apps) await measure(url);
-      const each = apps.map(() => [] as number[]);
-      for (let round = 0; round < FLOW_ROUNDS; round++) {
-        for (let i = 0; i < apps.length; i++) {
-          const at = (i + round) % apps.length;
-          each[at].push(await measure(apps[at]));
-        }
-      }
-      return each;
-    };
-    const signIns = await flows((url) => measureSignIn(browser!, url));
-    const token = await driverToken(backendUrl);
-    const opens = await flows((url) => measureOpen(browser!, url, token));
 
     console.log(
       `\nStart-up, Chromium ${browser.version()} at 412x915, app beside the navigation baseline ` +
@@ -554,20 +577,7 @@ async function main(): Promise<void> {
         { firstText: 1.15 },
       );
     }
-    const spread = (values: number[]) =>
-      `${median(values).toFixed(0)} ms (median of ${FLOW_ROUNDS}; ` +
-      `range ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms)`;
-    const flowLine = (title: string, each: number[][]) => {
-      console.log(`\n${title} (full speed):`);
-      console.log(`  app     ${spread(each[0])}`);
-      if (each[1]) {
-        console.log(
-          `  before  ${spread(each[1])}; app/before ${(median(each[0]) / median(each[1])).toFixed(2)}x`,
-        );
-      }
-    };
-    flowLine('Signing in: button press to the first order card', signIns);
-    flowLine("Opening an order: card tap to the order's map and sheet drawn", opens);
+    await runFlows();
 
     mkdirSync(cacheDir, { recursive: true });
     printAndroid(
