@@ -1,5 +1,12 @@
 import FontAwesome5 from '../../components/icons/FontAwesome5';
-import { memo, useCallback, type ComponentProps, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppTabView } from '../../components/AppTabView';
@@ -114,20 +121,25 @@ export function HomeOrdersPager({
   onTabBarHeight,
 }: HomeOrdersPagerProps) {
   const layout = useWindowDimensions();
+  // The tab in sight takes each new answer at once; the pages beside it a render later, which
+  // yields to the frame in between, so the cards in sight are not held back by those out of it.
+  const shown = useMemo(() => ({ pages, showEmpty }), [pages, showEmpty]);
+  const beside = useDeferredValue(shown);
   const renderPage = useCallback(
     ({ route }: { route: TabRoute }) => {
       if (failedPanel) return failedPanel;
       const tabIndex = ORDER_TABS.findIndex((tab) => tab.key === route.key);
+      const page = tabIndex === index ? shown : beside;
       return (
         <OrdersPage
           tabKey={route.key}
-          orders={pages[tabIndex]}
+          orders={page.pages[tabIndex]}
           onCardPress={onCardPress}
-          showEmpty={showEmpty}
+          showEmpty={page.showEmpty}
         />
       );
     },
-    [pages, onCardPress, failedPanel, showEmpty],
+    [index, shown, beside, onCardPress, failedPanel],
   );
   return (
     <AppTabView
