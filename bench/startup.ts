@@ -28,7 +28,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chooseChromium, DEMO } from '../e2e/support/env';
-import { buildWebExport, freePort, serveStatic, startBackend } from '../e2e/support/webBuild';
+import {
+  buildWebExport,
+  freePort,
+  serveStatic,
+  startBackend,
+  WEB_EXPORT_SOURCES,
+} from '../e2e/support/webBuild';
 import {
   BLANK_PACKAGES,
   baselineDir,
@@ -409,16 +415,7 @@ async function main(): Promise<void> {
     const lock = readFileSync(join(root, 'package-lock.json'), 'utf8');
     const baselinePackage = writeBaselinePackage();
     const blankPackage = writeBaselinePackage(blankDir, BLANK_PACKAGES, 'blank-baseline');
-    // .env holds the export's build flags (tree shaking), so a reused export needs the same.
-    const appSources = [
-      'src',
-      'App.tsx',
-      'index.ts',
-      'app.json',
-      'app.config.ts',
-      'package.json',
-      '.env',
-    ];
+    const appSources = [...WEB_EXPORT_SOURCES];
     // The backend's port is part of the app's build, so a reused app export needs the same.
     const appWeb = buildOnce(
       'app',

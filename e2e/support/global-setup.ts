@@ -6,7 +6,13 @@ import { join, resolve } from 'node:path';
 import { chromium, type FullConfig } from '@playwright/test';
 
 import { BLANK_PATH, chooseChromium, NO_BROWSER, runId } from './env';
-import { buildWebExport, freePort, serveStatic, startBackend } from './webBuild';
+import {
+  buildWebExport,
+  freePort,
+  serveStatic,
+  startBackend,
+  WEB_EXPORT_SOURCES,
+} from './webBuild';
 
 const root = resolve(__dirname, '..', '..');
 const host = '127.0.0.1';
@@ -38,17 +44,7 @@ function newestSourceChange(): number {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
-  for (const entry of [
-    'src',
-    'public',
-    'App.tsx',
-    'index.ts',
-    'app.json',
-    'app.config.ts',
-    'package.json',
-    // The export's build flags (tree shaking).
-    '.env',
-  ]) {
+  for (const entry of WEB_EXPORT_SOURCES) {
     visit(join(root, entry));
   }
   return newest;

@@ -78,6 +78,19 @@ export async function startBackend({
   return child;
 }
 
+/** What goes into the web export, from the project's root: a kept export is stale once any changed. */
+export const WEB_EXPORT_SOURCES = [
+  'src',
+  'public',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  // The export's build flags (tree shaking).
+  '.env',
+] as const;
+
 /**
  * Exports the web build of the project at `root` into `webDir` against the backend at
  * `backendUrl`, its output in `cacheDir/export.log`; `sourceMaps` adds a `.map` beside
